@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+
+/** Base URL of the back end's API root, read from config.json at start. */
+export const API_SYS = new InjectionToken<string>('ApiSys');
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Checks a deployment's `ApiSys`: an absolute URL ending in "/api/", HTTPS unless it points at
+ * this machine during development. Returns the problem as text, or null when it is usable.
+ */
+export function apiSysProblem(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return 'ApiSys is missing from config.json.';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `ApiSys "${value}" is not an absolute URL.`;
+  }
+  if (!value.endsWith('/api/')) return `ApiSys "${value}" must end with "/api/".`;
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return null;
+  return `ApiSys "${value}" must use HTTPS.`;
+}
+
+/** Reads config.json beside index.html; resolves to ApiSys or rejects with a readable reason. */
+export async function loadApiSys(fetchFn: typeof fetch = fetch): Promise<string> {
+  let config: unknown;
+  try {
+    const response = await fetchFn('config.json', { cache: 'no-store' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    config = await response.json();
+  } catch (e) {
+    throw new Error(
+      `config.json could not be read (${e instanceof Error ? e.message : String(e)}).`,
+    );
+  }
+  const apiSys = (config as { ApiSys?: unknown } | null)?.ApiSys;
+  const problem = apiSysProblem(apiSys);
+  if (problem) throw new Error(problem);
+  return apiSys as string;
+}

@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+/** Alert headers used across the app. */
+export const ALERT = {
+  warning: 'Cảnh báo',
+  notice: 'Thông báo',
+  error: 'Lỗi',
+} as const;
+
+export const DEFAULT_LOADING_TEXT = 'Vui lòng chờ...';
+
+/**
+ * The app-wide loading overlay and one-button alerts. Calls return at once; screens never wait
+ * for an overlay to appear or an alert to close.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+
+  /** True from a showLoading until the next hideLoading. */
+  isLoading = false;
+
+  /** Overlays created but not yet on screen. */
+  private pending = 0;
+  /**
+   * Hides that came while overlays were still being created and found nothing to dismiss; each
+   * one dismisses the next overlay to arrive, so show/hide/show never leaves one stuck.
+   */
+  private unmatchedHides = 0;
+
+  showLoading(message?: string): void {
+    this.isLoading = true;
+    this.pending++;
+    void this.loadingController
+      .create({ message: message || DEFAULT_LOADING_TEXT })
+      .then((overlay) =>
+        overlay.present().then(() => {
+          this.pending--;
+          if (this.unmatchedHides > 0) {
+            this.unmatchedHides--;
+            return overlay.dismiss();
+          }
+          return this.isLoading ? undefined : overlay.dismiss();
+        }),
+      )
+      .catch(() => undefined);
+  }
+
+  hideLoading(): void {
+    this.isLoading = false;
+    void this.loadingController
+      .getTop()
+      .then((top) => {
+        if (top) return top.dismiss();
+        if (this.pending > this.unmatchedHides) this.unmatchedHides++;
+        return undefined;
+      })
+      .catch(() => undefined);
+  }
+
+  showAlert(header: string, message: string): void {
+    void this.alertController
+      .create({ header, message, buttons: ['OK'] })
+      .then((alert) => alert.present())
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { API_SYS } from '../config/app-config';
+import { RequestFailure } from './request-failure';
+
+/** A GET parameter value, written in its plain text form. */
+export type ParamValue = string | number | boolean | null | undefined;
+
+/** Our own limit, so a dead network never leaves an overlay up for good. */
+export const REQUEST_TIME_LIMIT_MS = 60_000;
+
+/** Writes one GET value as text: integers in decimal, reals in shortest form, texts as they are. */
+export function paramText(value: ParamValue): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+/** "?k=v&k2=v2" in the given key order, each value percent-encoded; "" without parameters. */
+export function queryString(params: Record<string, ParamValue> = {}): string {
+  const pairs = Object.entries(params).map(
+    ([key, value]) => `${key}=${encodeURIComponent(paramText(value))}`,
+  );
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+/**
+ * The one place requests are built. Services pass a path and ordered parameters or a record;
+ * the decoded answer comes back unchanged, and every failure rejects with a RequestFailure.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly apiSys = inject(API_SYS);
+
+  get(path: string, params?: Record<string, ParamValue>): Promise<unknown> {
+    return this.send(`${this.apiSys}${path}${queryString(params)}`, { method: 'GET' });
+  }
+
+  post(path: string, body: unknown): Promise<unknown> {
+    return this.send(`${this.apiSys}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<unknown> {
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) });
+      text = await response.text();
+    } catch (e) {
+      const timedOut = e instanceof DOMException && e.name === 'TimeoutError';
+      throw failure(
+        url,
+        0,
+        timedOut ? 'Timeout' : 'Unknown Error',
+        timedOut
+          ? 'Máy chủ không phản hồi - The server did not answer in time'
+          : 'Không kết nối được máy chủ - Cannot reach the server',
+      );
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw failure(url, response.status, response.statusText, serverMessage(text));
+    }
+    if (text.trim() === '') return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw failure(
+        url,
+        response.status,
+        response.statusText,
+        'Dữ liệu trả về không hợp lệ - Invalid answer',
+      );
+    }
+  }
+}
+
+function failure(url: string, status: number, statusText: string, message: string): RequestFailure {
+  return { status, statusText, message, url };
+}
+
+/** The back end's own message in an error answer, when it gives one as {message} or text. */
+function serverMessage(text: string): string {
+  try {
+    const body = JSON.parse(text) as unknown;
+    if (body && typeof body === 'object') {
+      const message =
+        (body as Record<string, unknown>)['message'] ??
+        (body as Record<string, unknown>)['Message'];
+      if (typeof message === 'string' && message) return message;
+    }
+  } catch {
+    // not JSON: fall through to the raw text
+  }
+  const plain = text.trim();
+  return plain.length > 0 && plain.length <= 200 ? plain : 'Lỗi máy chủ - Server error';
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { NavigationService } from './navigation.service';
+
+/**
+ * The header of every screen below a tab root: a back arrow that goes forward to a fixed parent
+ * and the screen's title (projected, so a title may carry bold parts).
+ */
+@Component({
+  selector: 'app-back-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button (click)="goBack()" aria-label="Quay lại - Back">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title><ng-content /></ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class BackHeaderComponent {
+  private readonly navigation = inject(NavigationService);
+
+  /** Parent path the arrow opens. Without it the arrow only emits `back` for the page to act. */
+  readonly backTo = input<string>();
+  readonly back = output<void>();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  goBack(): void {
+    const target = this.backTo();
+    if (target !== undefined) this.navigation.forward(target);
+    else this.back.emit();
+  }
+}

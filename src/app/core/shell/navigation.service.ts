@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+export type QueryParams = Record<string, string | number | boolean>;
+
+/**
+ * The moves screens make. Back arrows navigate forward to a fixed parent, never back in
+ * history; sign-in and sign-out replace the current entry so back cannot return.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly navController = inject(NavController);
+
+  /** Forward to a path, with optional query parameters. */
+  forward(path: string, queryParams?: QueryParams): void {
+    void this.navController
+      .navigateForward(absolute(path), queryParams ? { queryParams } : undefined)
+      .catch(() => undefined);
+  }
+
+  /** To a URL, replacing the current history entry. */
+  replace(url: string): Promise<boolean> {
+    return this.navController.navigateRoot(absolute(url), { replaceUrl: true }).catch(() => false);
+  }
+}
+
+function absolute(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}

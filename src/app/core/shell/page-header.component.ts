@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBadge, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+
+/** The header of the tab roots: the logo as title and a bell whose counter always reads 0. */
+@Component({
+  selector: 'app-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonIcon, IonBadge],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>
+          <img class="logo" src="assets/img/LogoTitle.png" alt="Quelmaro Post" />
+        </ion-title>
+        <ion-buttons slot="end">
+          <span class="bell" aria-label="Thông báo">
+            <ion-icon name="notifications-outline"></ion-icon>
+            <ion-badge color="warning">0</ion-badge>
+          </span>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    .logo {
+      height: 32px;
+      display: block;
+    }
+    .bell {
+      position: relative;
+      display: inline-flex;
+      padding: 0 12px 0 4px;
+      font-size: 26px;
+    }
+    ion-badge {
+      position: absolute;
+      top: -4px;
+      right: 2px;
+      font-size: 10px;
+    }
+  `,
+})
+export class PageHeaderComponent {
+  constructor() {
+    addIcons({ notificationsOutline });
+  }
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bicycle, cubeOutline, home, menu, shieldCheckmarkOutline } from 'ionicons/icons';
+
+interface TabButton {
+  tab: string;
+  icon: string;
+  labels: readonly string[];
+}
+
+/** The five tabs, in bar order; labels are Vietnamese above English except "Menu". */
+export const TAB_BUTTONS: readonly TabButton[] = [
+  { tab: 'home', icon: 'home', labels: ['Trang chủ', 'Home'] },
+  { tab: 'delivery', icon: 'bicycle', labels: ['Phát hàng', 'Delivery'] },
+  { tab: 'receiving', icon: 'cube-outline', labels: ['Nhận hàng', 'Receiving'] },
+  { tab: 'control', icon: 'shield-checkmark-outline', labels: ['Kiểm soát', 'Control'] },
+  { tab: 'menu', icon: 'menu', labels: ['Menu'] },
+];
+
+@Component({
+  selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        @for (button of tabButtons; track button.tab) {
+          <ion-tab-button [tab]="button.tab">
+            <ion-icon [name]="button.icon" aria-hidden="true"></ion-icon>
+            <ion-label>
+              @for (line of button.labels; track $index) {
+                <span class="tab-line">{{ line }}</span>
+              }
+            </ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    .tab-line {
+      display: block;
+      line-height: 1.2;
+    }
+    ion-tab-button {
+      --padding-start: 2px;
+      --padding-end: 2px;
+      font-size: 11px;
+    }
+  `,
+})
+export class TabsPage {
+  protected readonly tabButtons = TAB_BUTTONS;
+
+  constructor() {
+    addIcons({ home, bicycle, cubeOutline, shieldCheckmarkOutline, menu });
+  }
+}

@@ -1,0 +1,114 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  cashOutline,
+  chevronForward,
+  giftOutline,
+  keyOutline,
+  logOutOutline,
+  schoolOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { AuthService } from '../../core/session/auth.service';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { PageHeaderComponent } from '../../core/shell/page-header.component';
+
+export const APP_VERSION = '2.2.1';
+
+@Component({
+  selector: 'app-menu',
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+})
+export class MenuPage implements OnInit {
+  readonly authService = inject(AuthService);
+  readonly navigation = inject(NavigationService);
+
+  OfficerName = '';
+  Phone = '';
+  protected readonly version = APP_VERSION;
+
+  /** The entries in screen order: label, icon and the operation a press runs. */
+  protected readonly entries = [
+    {
+      label: 'Xem bảng công - View Timesheet',
+      icon: 'calendar-outline',
+      run: () => this.timesheet(),
+    },
+    { label: 'Tra cứu lương - Salary Lookup', icon: 'cash-outline', run: () => this.payroll() },
+    {
+      label: 'Thi nghiệp vụ - Proficiency Exam',
+      icon: 'school-outline',
+      run: () => this.officerexam(),
+    },
+    {
+      label: 'Quay thưởng cuối năm - Year End Prize Draw',
+      icon: 'gift-outline',
+      run: () => this.spinbonus(),
+    },
+    {
+      label: 'Đổi mật khẩu - Change Password',
+      icon: 'key-outline',
+      run: () => this.changepassword(),
+    },
+    {
+      label: 'Xóa tài khoản - Delete account',
+      icon: 'trash-outline',
+      run: () => this.removeaccount(),
+    },
+    { label: 'Đăng xuất - Logout', icon: 'log-out-outline', run: () => this.logout() },
+  ];
+
+  constructor() {
+    addIcons({
+      calendarOutline,
+      cashOutline,
+      schoolOutline,
+      giftOutline,
+      keyOutline,
+      trashOutline,
+      logOutOutline,
+      chevronForward,
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const officer = await this.authService.readOfficer();
+    if (!officer) return;
+    this.OfficerName = officer.OfficerName;
+    this.Phone = officer.Phone;
+  }
+
+  timesheet(): void {
+    this.navigation.forward('tabs/menu/timesheet');
+  }
+
+  payroll(): void {
+    this.navigation.forward('tabs/menu/trackingpayroll');
+  }
+
+  officerexam(): void {
+    this.navigation.forward('tabs/menu/officerexam');
+  }
+
+  spinbonus(): void {
+    this.navigation.forward('tabs/menu/spinbonus');
+  }
+
+  changepassword(): void {
+    this.navigation.forward('tabs/menu/changepassword');
+  }
+
+  removeaccount(): void {
+    this.navigation.forward('tabs/menu/removeaccount');
+  }
+
+  /** Leaves only once the record is gone, so the next screen cannot read a stale officer. */
+  async logout(): Promise<void> {
+    await this.authService.logout().catch(() => undefined);
+    await this.navigation.replace('/');
+  }
+}
