@@ -1,0 +1,56 @@
+import { AuthService } from '../../core/session/auth.service';
+import { createPage, settle } from '../../../testing/create-page';
+import { LoginPage } from './login.page';
+
+function loginWith(answer: () => Promise<boolean>) {
+  const auth = { login: vi.fn(answer) } as unknown as AuthService;
+  return createPage(LoginPage, { providers: [{ provide: AuthService, useValue: auth }] });
+}
+
+describe('LoginPage', () => {
+  it('sends the typed values as they are and replaces the route with /tabs on success', async () => {
+    const { page, loading, navigation } = loginWith(() => Promise.resolve(true));
+    page.credentials.setValue({ Username: ' an ', Password: '' });
+    await page.login();
+    expect(page.authService.login).toHaveBeenCalledWith({ Username: ' an ', Password: '' });
+    expect(loading.events).toEqual(['show:', 'hide']);
+    expect(navigation.moves).toEqual([{ kind: 'replace', path: '/tabs' }]);
+  });
+
+  it('keeps the first failure in the label when a refusal follows', async () => {
+    const failure = { status: 500, statusText: 'Internal Server Error', message: 'boom', url: 'x' };
+    let next: () => Promise<boolean> = () => Promise.reject(failure);
+    const { page, loading, navigation } = loginWith(() => next());
+    await page.login();
+    expect(loading.events).toEqual(['show:', 'hide', 'alert:Lỗi:500 Internal Server Error: boom']);
+    expect(page.error).toBe(failure);
+
+    next = () => Promise.resolve(false);
+    await page.login();
+    expect(loading.lastAlert).toEqual({
+      header: 'Cảnh báo',
+      message: 'Tài khoản hoặc mật khẩu không đúng',
+    });
+    expect(page.error).toBe(failure);
+    expect(navigation.moves).toEqual([]);
+  });
+
+  it('toggles the password between masked and shown', async () => {
+    const { page } = loginWith(() => Promise.resolve(false));
+    page.togglePasswordMode();
+    expect([page.pass_type, page.icon_name]).toEqual(['text', 'eye-off']);
+    page.togglePasswordMode();
+    expect([page.pass_type, page.icon_name]).toEqual(['password', 'eye']);
+    await settle();
+  });
+
+  it('opens sign-up and recovery by replacing the route', () => {
+    const { page, navigation } = loginWith(() => Promise.resolve(false));
+    page.signUp();
+    page.forgotPassword();
+    expect(navigation.moves.map((m) => `${m.kind} ${m.path}`)).toEqual([
+      'replace /signup',
+      'replace /forgotpassword',
+    ]);
+  });
+});

@@ -1,0 +1,137 @@
+import { Injector, Provider, Type, runInInjectionContext } from '@angular/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { API_SYS } from '../app/core/config/app-config';
+import { LoadingService } from '../app/core/feedback/loading.service';
+import { NavigationService, QueryParams } from '../app/core/shell/navigation.service';
+import { PreferencesStore, StoredEntry } from '../app/core/session/preferences-store';
+
+/** Records what a screen showed: overlays and alerts, in order. */
+export class FakeLoadingService {
+  isLoading = false;
+  readonly events: string[] = [];
+  readonly alerts: { header: string; message: string }[] = [];
+
+  showLoading(message?: string): void {
+    this.isLoading = true;
+    this.events.push(`show:${message ?? ''}`);
+  }
+
+  hideLoading(): void {
+    this.isLoading = false;
+    this.events.push('hide');
+  }
+
+  showAlert(header: string, message: string): void {
+    this.alerts.push({ header, message });
+    this.events.push(`alert:${header}:${message}`);
+  }
+
+  get lastAlert(): { header: string; message: string } | undefined {
+    return this.alerts.at(-1);
+  }
+}
+
+/** Records the moves a screen made. */
+export class FakeNavigationService {
+  readonly moves: { kind: 'forward' | 'replace'; path: string; params?: QueryParams }[] = [];
+
+  forward(path: string, params?: QueryParams): void {
+    this.moves.push({ kind: 'forward', path, ...(params ? { params } : {}) });
+  }
+
+  replace(url: string): Promise<boolean> {
+    this.moves.push({ kind: 'replace', path: url });
+    return Promise.resolve(true);
+  }
+
+  get last(): (typeof this.moves)[number] | undefined {
+    return this.moves.at(-1);
+  }
+}
+
+/** An in-memory preferences store with the same ordering guarantee. */
+export class MemoryPreferencesStore {
+  readonly data = new Map<string, string>();
+
+  get(key: string): Promise<StoredEntry> {
+    return Promise.resolve({ value: this.data.get(key) ?? null });
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** A store holding the given officer record under "ID". */
+export function storeWithOfficer(record: Record<string, unknown>): MemoryPreferencesStore {
+  const store = new MemoryPreferencesStore();
+  store.data.set('ID', JSON.stringify(record));
+  return store;
+}
+
+export const DEMO_OFFICER = {
+  OfficerID: 7,
+  PostOfficeID: 3,
+  Username: 'courier1',
+  OfficerName: 'Nguyễn Văn An',
+  Phone: '0901234567',
+};
+
+export interface PageHarness<T> {
+  page: T;
+  loading: FakeLoadingService;
+  navigation: FakeNavigationService;
+  injector: Injector;
+}
+
+export interface CreatePageOptions {
+  /** Extra or replacing providers: fakes of services, e.g. { provide: DeliveryService, useValue: fake }. */
+  providers?: Provider[];
+  /** Query parameters of the route the screen was opened with. */
+  queryParams?: Record<string, string>;
+  /** The preferences store; by default one holding DEMO_OFFICER. */
+  store?: MemoryPreferencesStore;
+}
+
+/**
+ * Builds a screen's view model in an injection context with small fakes: loading, navigation,
+ * route and preferences. No DOM, no Ionic controllers; the page's own operations are called
+ * directly.
+ */
+export function createPage<T>(pageType: Type<T>, options: CreatePageOptions = {}): PageHarness<T> {
+  const loading = new FakeLoadingService();
+  const navigation = new FakeNavigationService();
+  const queryParams = options.queryParams ?? {};
+  const injector = Injector.create({
+    providers: [
+      { provide: API_SYS, useValue: 'http://127.0.0.1:9/api/' },
+      { provide: LoadingService, useValue: loading },
+      { provide: NavigationService, useValue: navigation },
+      { provide: PreferencesStore, useValue: options.store ?? storeWithOfficer(DEMO_OFFICER) },
+      { provide: LoadingController, useValue: {} },
+      { provide: AlertController, useValue: {} },
+      { provide: NavController, useValue: {} },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { queryParams, queryParamMap: convertToParamMap(queryParams), data: {} },
+        },
+      },
+      ...(options.providers ?? []),
+    ],
+  });
+  const page = runInInjectionContext(injector, () => new pageType());
+  return { page, loading, navigation, injector };
+}
+
+/** Lets pending promise callbacks run (answers, store reads). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,2 @@
+// Components are declared with decorators; JIT metadata needs the compiler present.
+import '@angular/compiler';
