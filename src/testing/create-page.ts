@@ -1,4 +1,12 @@
-import { Injector, Provider, Type, runInInjectionContext } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injector,
+  Provider,
+  Type,
+  createEnvironmentInjector,
+  runInInjectionContext,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+} from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { API_SYS } from '../app/core/config/app-config';
@@ -109,26 +117,35 @@ export function createPage<T>(pageType: Type<T>, options: CreatePageOptions = {}
   const loading = new FakeLoadingService();
   const navigation = new FakeNavigationService();
   const queryParams = options.queryParams ?? {};
-  const injector = Injector.create({
-    providers: [
-      { provide: API_SYS, useValue: 'http://127.0.0.1:9/api/' },
-      { provide: LoadingService, useValue: loading },
-      { provide: NavigationService, useValue: navigation },
-      { provide: PreferencesStore, useValue: options.store ?? storeWithOfficer(DEMO_OFFICER) },
-      { provide: LoadingController, useValue: {} },
-      { provide: AlertController, useValue: {} },
-      { provide: NavController, useValue: {} },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { queryParams, queryParamMap: convertToParamMap(queryParams), data: {} },
-        },
+  const injector = rootInjector([
+    { provide: API_SYS, useValue: 'http://127.0.0.1:9/api/' },
+    { provide: LoadingService, useValue: loading },
+    { provide: NavigationService, useValue: navigation },
+    { provide: PreferencesStore, useValue: options.store ?? storeWithOfficer(DEMO_OFFICER) },
+    { provide: LoadingController, useValue: {} },
+    { provide: AlertController, useValue: {} },
+    { provide: NavController, useValue: {} },
+    {
+      provide: ActivatedRoute,
+      useValue: {
+        snapshot: { queryParams, queryParamMap: convertToParamMap(queryParams), data: {} },
       },
-      ...(options.providers ?? []),
-    ],
-  });
+    },
+    ...(options.providers ?? []),
+  ]);
   const page = runInInjectionContext(injector, () => new pageType());
   return { page, loading, navigation, injector };
+}
+
+/**
+ * An injector that also builds `providedIn: 'root'` services on demand, so a test provides only
+ * the fakes it cares about.
+ */
+export function rootInjector(providers: Provider[]): EnvironmentInjector {
+  return createEnvironmentInjector(
+    [{ provide: INJECTOR_SCOPE, useValue: 'root' }, ...providers],
+    Injector.NULL as EnvironmentInjector,
+  );
 }
 
 /** Lets pending promise callbacks run (answers, store reads). */

@@ -28,8 +28,10 @@ export class AuthService {
   }
 
   async loadToken(): Promise<void> {
+    const before = this.isAuthenticated.value;
     const entry = await this.store.get(SESSION_KEY).catch((): StoredEntry => ({ value: null }));
-    this.isAuthenticated.next(entry.value ? 2 : 1);
+    // A sign-in or sign-out that finished meanwhile knows better than this older read.
+    if (this.isAuthenticated.value === before) this.isAuthenticated.next(entry.value ? 2 : 1);
   }
 
   /** True when signed in; false when refused. Rejects with the request's failure. */

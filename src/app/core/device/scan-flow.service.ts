@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { ALERT, LoadingService } from '../feedback/loading.service';
+import { CameraService } from './camera.service';
+
+export const CAMERA_PERMISSION_MESSAGE = 'Vui lòng cấp quyền camera để quét mã vạch';
+
+export interface ScanOptions {
+  /** Scan at once on every platform, without the Android module check (waybill search). */
+  direct?: boolean;
+}
+
+/** How a screen obtains one code from the barcode scanner. */
+@Injectable({ providedIn: 'root' })
+export class ScanFlowService {
+  private readonly cameraService = inject(CameraService);
+  private readonly loadingService = inject(LoadingService);
+
+  /**
+   * The first barcode's raw value, or '' when there is none: permission refused (after the
+   * alert), scanner cancelled or failing, nothing found. Never rejects.
+   */
+  async scan(options: ScanOptions = {}): Promise<string> {
+    try {
+      if (!(await this.cameraService.requestPermissions())) {
+        this.loadingService.showAlert(ALERT.warning, CAMERA_PERMISSION_MESSAGE);
+        return '';
+      }
+      if (!options.direct && this.cameraService.getPlatform() !== 'ios') {
+        if (!(await this.cameraService.isGoogleBarcodeScannerModuleAvailable())) {
+          await this.cameraService.installGoogleBarcodeScannerModule();
+        }
+      }
+      const code = (await this.cameraService.ScanBarcode())[0]?.rawValue ?? '';
+      if (code) this.cameraService.vibrate();
+      return code;
+    } catch {
+      return '';
+    }
+  }
+}

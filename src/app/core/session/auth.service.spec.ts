@@ -1,0 +1,98 @@
+import { Injector } from '@angular/core';
+import { ApiClient } from '../http/api-client';
+import { MemoryPreferencesStore, settle } from '../../../testing/create-page';
+import { AuthService } from './auth.service';
+import { PreferencesStore } from './preferences-store';
+import { newSignUpRecord } from './session-record';
+
+function authWith(answer: unknown, store = new MemoryPreferencesStore()) {
+  const post = vi.fn((_path: string, _body: unknown) =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+  );
+  const injector = Injector.create({
+    providers: [
+      { provide: ApiClient, useValue: { post } },
+      { provide: PreferencesStore, useValue: store },
+      { provide: AuthService },
+    ],
+  });
+  return { auth: injector.get(AuthService), post, store };
+}
+
+const officer = (id: unknown) => ({ OfficerID: id, PostOfficeID: 3, Username: 'an', OfficerName: 'An', Phone: '09' });
+
+describe('AuthService', () => {
+  it('starts unknown, then reports signed out or in from the stored record', async () => {
+    const empty = authWith(null);
+    expect(empty.auth.isAuthenticated.value).toBe(0);
+    await settle();
+    expect(empty.auth.isAuthenticated.value).toBe(1);
+
+    const stored = new MemoryPreferencesStore();
+    stored.data.set('ID', '{"OfficerID":1}');
+    const signedIn = authWith(null, stored);
+    await settle();
+    expect(signedIn.auth.isAuthenticated.value).toBe(2);
+  });
+
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+    ['an officer id of 0', [officer(0)]],
+    ['a negative officer id', [officer(-1)]],
+    ['no officer id', [{ Username: 'x' }]],
+    ['a text officer id', [officer('5')]],
+    ['a list of nulls', [null]],
+    ['an object', { OfficerID: 4 }],
+  ])('refuses sign-in on %s and leaves a stored record untouched', async (_case, answer) => {
+    const store = new MemoryPreferencesStore();
+    store.data.set('ID', '{"OfficerID":9}');
+    const { auth, post } = authWith(answer, store);
+    await settle();
+    expect(await auth.login({ Username: 'a', Password: 'b' })).toBe(false);
+    expect(post).toHaveBeenCalledWith('login/login', { Username: 'a', Password: 'b' });
+    expect(store.data.get('ID')).toBe('{"OfficerID":9}');
+    expect(auth.isAuthenticated.value).toBe(2);
+  });
+
+  it('stores only the first officer of the answer, then a screen reads it', async () => {
+    const { auth } = authWith([officer(12), officer(13)]);
+    expect(await auth.login({ Username: 'an', Password: 'pw' })).toBe(true);
+    expect(auth.isAuthenticated.value).toBe(2);
+    expect(JSON.parse((await auth.getString('ID')).value ?? '')).toEqual(officer(12));
+    expect(await auth.readOfficer()).toEqual({
+      OfficerId: 12,
+      PostId: 3,
+      Username: 'an',
+      OfficerName: 'An',
+      Phone: '09',
+    });
+  });
+
+  it('passes a failed request on and changes nothing', async () => {
+    const failure = Object.assign(new Error('down'), { status: 0 });
+    const { auth, store } = authWith(failure);
+    await expect(auth.login({ Username: 'a', Password: 'b' })).rejects.toBe(failure);
+    expect(store.data.size).toBe(0);
+  });
+
+  it('signs out by removing the record; screens then find none', async () => {
+    const { auth } = authWith([officer(3)]);
+    await auth.login({ Username: 'a', Password: 'b' });
+    await auth.logout();
+    expect(auth.isAuthenticated.value).toBe(1);
+    expect((await auth.getString('ID')).value).toBeNull();
+    expect(await auth.readOfficer()).toBeNull();
+  });
+
+  it('sends sign-up and recovery records whole and hands the answer back', async () => {
+    const { auth, post } = authWith({ isSuccess: false, Messenger: 'x' });
+    const record = newSignUpRecord({ Email: 'a@b.vn', Username: 'an' });
+    expect(await auth.signup(record)).toEqual({ isSuccess: false, Messenger: 'x' });
+    await auth.forgot(record);
+    expect(post.mock.calls.map(([path]) => path)).toEqual(['login/signup', 'login/forgot']);
+    expect(JSON.stringify(post.mock.calls[0][1])).toBe(
+      '{"FullName":"","Phone":"","Email":"a@b.vn","Username":"an","Password":"","OfficerId":0}',
+    );
+  });
+});
