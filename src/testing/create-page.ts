@@ -8,7 +8,9 @@ import {
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { API_SYS } from '../app/core/config/app-config';
 import { LoadingService } from '../app/core/feedback/loading.service';
 import { NavigationService, QueryParams } from '../app/core/shell/navigation.service';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/http/api-client';
+import { BkDeliveryService } from './bk-delivery.service';
 import {
   DeliveryReceiveRequest,
   ImageUploadItem,
@@ -17,6 +18,7 @@ import {
 @Injectable({ providedIn: 'root' })
 export class DeliveryService {
   private readonly api = inject(ApiClient);
+  private readonly bkDelivery = inject(BkDeliveryService);
 
   /** IntakeRow list. */
   getLadingDelivery(officerId: number): Promise<unknown> {
@@ -110,9 +112,9 @@ export class DeliveryService {
     return this.api.get('bkDelivery/getListVehicle');
   }
 
-  /** Same endpoint as BkDeliveryService.getLadingAddBkDelivery; kept for its callers. */
+  /** Same request as BkDeliveryService.getLadingAddBkDelivery. */
   getLadingAdBkDelivery(code: string): Promise<unknown> {
-    return this.api.get('bkDelivery/getLadingAdBkDelivery', { Code: code });
+    return this.bkDelivery.getLadingAddBkDelivery(code);
   }
 
   /** Message text: empty means success. */

@@ -12,13 +12,20 @@ export class LoginService {
   private readonly api = inject(ApiClient);
 
   updateLocation(id: number, lat: number, lng: number): Promise<unknown> {
-    return this.api.post('login/updateLocation', newUpdateLocationRequest({ Id: id, Lat: lat, Lng: lng }));
+    return this.api.post(
+      'login/updateLocation',
+      newUpdateLocationRequest({ Id: id, Lat: lat, Lng: lng }),
+    );
   }
 
   changePassword(officerId: number, password: string, passwordNew: string): Promise<unknown> {
     return this.api.post(
       'officer/ChangePassword',
-      newChangePasswordRequest({ OfficerId: officerId, Password: password, PasswordNew: passwordNew }),
+      newChangePasswordRequest({
+        OfficerId: officerId,
+        Password: password,
+        PasswordNew: passwordNew,
+      }),
     );
   }
 

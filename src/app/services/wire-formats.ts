@@ -52,9 +52,9 @@ export function ladingNoneItems(rows: readonly LadingNoneItemSource[]): string {
   return rows
     .map(
       (row) =>
-        `<Item><Code>${escapeXmlText(row.Code ?? '')}</Code>` +
-        `<CitySendId>${row.CitySendId ?? 0}</CitySendId>` +
-        `<CityRecipientId>${row.CityRecipientId ?? 0}</CityRecipientId></Item>`,
+        `<Item><Code>${escapeXmlText(String(row.Code ?? ''))}</Code>` +
+        `<CitySendId>${escapeXmlText(String(row.CitySendId ?? 0))}</CitySendId>` +
+        `<CityRecipientId>${escapeXmlText(String(row.CityRecipientId ?? 0))}</CityRecipientId></Item>`,
     )
     .join('');
 }

@@ -18,8 +18,10 @@ describe('ApiSys setting', () => {
   });
 
   it('reads config.json and rejects a broken one with a reason', async () => {
-    const answer = (body: string, status = 200) => () =>
-      Promise.resolve(new Response(body, { status }));
+    const answer =
+      (body: string, status = 200) =>
+      () =>
+        Promise.resolve(new Response(body, { status }));
     await expect(loadApiSys(answer('{"ApiSys":"https://x.vn/api/"}'))).resolves.toBe(
       'https://x.vn/api/',
     );

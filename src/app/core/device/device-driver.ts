@@ -68,6 +68,10 @@ export function lazyDriver(load: () => Promise<DeviceDriver>): DeviceDriver {
     requestLocationPermission: () => driver().then((d) => d.requestLocationPermission()),
     getPosition: () => driver().then((d) => d.getPosition()),
     getDeviceId: () => driver().then((d) => d.getDeviceId()),
-    vibrate: () => void driver().then((d) => d.vibrate(), () => undefined),
+    vibrate: () =>
+      void driver().then(
+        (d) => d.vibrate(),
+        () => undefined,
+      ),
   };
 }

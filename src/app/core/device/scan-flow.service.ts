@@ -14,12 +14,24 @@ export interface ScanOptions {
 export class ScanFlowService {
   private readonly cameraService = inject(CameraService);
   private readonly loadingService = inject(LoadingService);
+  private scanning = false;
 
   /**
    * The first barcode's raw value, or '' when there is none: permission refused (after the
-   * alert), scanner cancelled or failing, nothing found. Never rejects.
+   * alert), scanner cancelled or failing, nothing found, or another scan still running (a
+   * double tap must not open two scanners). Never rejects.
    */
   async scan(options: ScanOptions = {}): Promise<string> {
+    if (this.scanning) return '';
+    this.scanning = true;
+    try {
+      return await this.run(options);
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  private async run(options: ScanOptions): Promise<string> {
     try {
       if (!(await this.cameraService.requestPermissions())) {
         this.loadingService.showAlert(ALERT.warning, CAMERA_PERMISSION_MESSAGE);

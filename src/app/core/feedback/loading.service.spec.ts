@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { settle } from '../../../testing/create-page';
 import { LoadingService } from './loading.service';
 
@@ -95,6 +96,8 @@ describe('LoadingService', () => {
     const { service, alerts } = loadingWith();
     service.showAlert('Thông báo', 'Cập nhật thành công');
     await tick();
-    expect(alerts).toEqual([{ header: 'Thông báo', message: 'Cập nhật thành công', buttons: ['OK'] }]);
+    expect(alerts).toEqual([
+      { header: 'Thông báo', message: 'Cập nhật thành công', buttons: ['OK'] },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /** Alert headers used across the app. */
 export const ALERT = {
@@ -16,8 +17,7 @@ export const DEFAULT_LOADING_TEXT = 'Vui lòng chờ...';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   /** True from a showLoading until the next hideLoading. */
   isLoading = false;
@@ -33,8 +33,8 @@ export class LoadingService {
   showLoading(message?: string): void {
     this.isLoading = true;
     this.pending++;
-    void this.loadingController
-      .create({ message: message || DEFAULT_LOADING_TEXT })
+    void this.loadingController()
+      .then((controller) => controller.create({ message: message || DEFAULT_LOADING_TEXT }))
       .then((overlay) =>
         overlay.present().then(() => {
           this.pending--;
@@ -50,8 +50,8 @@ export class LoadingService {
 
   hideLoading(): void {
     this.isLoading = false;
-    void this.loadingController
-      .getTop()
+    void this.loadingController()
+      .then((controller) => controller.getTop())
       .then((top) => {
         if (top) return top.dismiss();
         if (this.pending > this.unmatchedHides) this.unmatchedHides++;
@@ -61,9 +61,20 @@ export class LoadingService {
   }
 
   showAlert(header: string, message: string): void {
-    void this.alertController
-      .create({ header, message, buttons: ['OK'] })
+    void this.alertController()
+      .then((controller) => controller.create({ header, message, buttons: ['OK'] }))
       .then((alert) => alert.present())
       .catch(() => undefined);
+  }
+
+  // The overlay widgets are fetched on first use, not with the sign-in screen.
+  private async loadingController(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 }

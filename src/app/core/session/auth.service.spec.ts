@@ -19,7 +19,13 @@ function authWith(answer: unknown, store = new MemoryPreferencesStore()) {
   return { auth: injector.get(AuthService), post, store };
 }
 
-const officer = (id: unknown) => ({ OfficerID: id, PostOfficeID: 3, Username: 'an', OfficerName: 'An', Phone: '09' });
+const officer = (id: unknown) => ({
+  OfficerID: id,
+  PostOfficeID: 3,
+  Username: 'an',
+  OfficerName: 'An',
+  Phone: '09',
+});
 
 describe('AuthService', () => {
   it('starts unknown, then reports signed out or in from the stored record', async () => {

@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationService } from './navigation.service';
+import { registerIcons } from './icons';
 
 /**
  * The header of every screen below a tab root: a back arrow that goes forward to a fixed parent
@@ -33,7 +37,7 @@ export class BackHeaderComponent {
   readonly back = output<void>();
 
   constructor() {
-    addIcons({ arrowBack });
+    registerIcons('arrow-back');
   }
 
   goBack(): void {

@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBadge, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { registerIcons } from './icons';
 
 /** The header of the tab roots: the logo as title and a bell whose counter always reads 0. */
 @Component({
@@ -44,6 +48,6 @@ import { notificationsOutline } from 'ionicons/icons';
 })
 export class PageHeaderComponent {
   constructor() {
-    addIcons({ notificationsOutline });
+    registerIcons('notifications-outline');
   }
 }

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { bicycle, cubeOutline, home, menu, shieldCheckmarkOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { registerIcons } from './icons';
 
 interface TabButton {
   tab: string;
@@ -54,6 +57,6 @@ export class TabsPage {
   protected readonly tabButtons = TAB_BUTTONS;
 
   constructor() {
-    addIcons({ home, bicycle, cubeOutline, shieldCheckmarkOutline, menu });
+    registerIcons('home', 'bicycle', 'cube-outline', 'shield-checkmark-outline', 'menu');
   }
 }

@@ -1,14 +1,25 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/angular';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
+  barcodeOutline,
   carOutline,
   createOutline,
   fingerPrintOutline,
   layersOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
+import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 
@@ -25,10 +36,13 @@ import { PageHeaderComponent } from '../../core/shell/page-header.component';
     IonItem,
     IonIcon,
     IonLabel,
+    IonFab,
+    IonFabButton,
   ],
 })
 export class HomePage {
   readonly navigation = inject(NavigationService);
+  readonly scanFlowService = inject(ScanFlowService);
 
   code = '';
 
@@ -58,6 +72,7 @@ export class HomePage {
 
   constructor() {
     addIcons({
+      barcodeOutline,
       carOutline,
       swapHorizontalOutline,
       layersOutline,
@@ -69,6 +84,15 @@ export class HomePage {
   searchLading(event: KeyboardEvent): void {
     if (event.keyCode !== 13 && event.key !== 'Enter') return;
     this.openSearch(this.code);
+  }
+
+  /** Opens the search for a scanned code; no code (refused, cancelled, nothing read) changes nothing. */
+  async ScannerBarcode(): Promise<void> {
+    this.code = '';
+    const code = await this.scanFlowService.scan();
+    if (!code) return;
+    this.code = code;
+    this.openSearch(code);
   }
 
   PickupReceiving(): void {

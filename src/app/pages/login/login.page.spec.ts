@@ -10,7 +10,7 @@ function loginWith(answer: () => Promise<boolean>) {
 describe('LoginPage', () => {
   it('sends the typed values as they are and replaces the route with /tabs on success', async () => {
     const { page, loading, navigation } = loginWith(() => Promise.resolve(true));
-    page.credentials.setValue({ Username: ' an ', Password: '' });
+    Object.assign(page.credentials, { Username: ' an ', Password: '' });
     await page.login();
     expect(page.authService.login).toHaveBeenCalledWith({ Username: ' an ', Password: '' });
     expect(loading.events).toEqual(['show:', 'hide']);

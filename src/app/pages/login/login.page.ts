@@ -1,45 +1,38 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { JsonPipe } from '@angular/common';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { failureText } from '../../core/http/request-failure';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { AuthService } from '../../core/session/auth.service';
+import { Credentials } from '../../core/session/session-record';
+import { registerIcons } from '../../core/shell/icons';
 import { NavigationService } from '../../core/shell/navigation.service';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    JsonPipe,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [JsonPipe, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
 })
 export class LoginPage {
   readonly authService = inject(AuthService);
   readonly loadingService = inject(LoadingService);
   readonly navigation = inject(NavigationService);
 
-  readonly credentials = new FormGroup({
-    Username: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    Password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  /** The typed user name and password, both marked required (a mark only, never a block). */
+  readonly credentials: Credentials = { Username: '', Password: '' };
   pass_type: 'password' | 'text' = 'password';
   icon_name: 'eye' | 'eye-off' = 'eye';
   /** The last failed sign-in request, shown in the error label. */
   error: unknown = undefined;
 
   constructor() {
-    addIcons({ eye, eyeOff });
+    registerIcons('eye', 'eye-off');
   }
 
   togglePasswordMode(): void {
@@ -50,7 +43,7 @@ export class LoginPage {
   async login(): Promise<void> {
     this.loadingService.showLoading();
     try {
-      const signedIn = await this.authService.login(this.credentials.getRawValue());
+      const signedIn = await this.authService.login({ ...this.credentials });
       this.loadingService.hideLoading();
       if (signedIn) {
         await this.navigation.replace('/tabs');
@@ -66,6 +59,18 @@ export class LoginPage {
 
   signUp(): void {
     void this.navigation.replace('/signup');
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.login();
+  }
+
+  /** Keeps the form values as typed (ion-input hands back null once cleared). */
+  protected typed(field: keyof Credentials, event: Event): void {
+    this.credentials[field] = String(
+      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
+    );
   }
 
   forgotPassword(): void {

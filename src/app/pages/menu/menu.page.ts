@@ -1,19 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  cashOutline,
-  chevronForward,
-  giftOutline,
-  keyOutline,
-  logOutOutline,
-  schoolOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { AuthService } from '../../core/session/auth.service';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
+import { registerIcons } from '../../core/shell/icons';
 
 export const APP_VERSION = '2.2.1';
 
@@ -63,16 +57,16 @@ export class MenuPage implements OnInit {
   ];
 
   constructor() {
-    addIcons({
-      calendarOutline,
-      cashOutline,
-      schoolOutline,
-      giftOutline,
-      keyOutline,
-      trashOutline,
-      logOutOutline,
-      chevronForward,
-    });
+    registerIcons(
+      'calendar-outline',
+      'cash-outline',
+      'school-outline',
+      'gift-outline',
+      'key-outline',
+      'trash-outline',
+      'log-out-outline',
+      'chevron-forward',
+    );
   }
 
   async ngOnInit(): Promise<void> {

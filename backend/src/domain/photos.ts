@@ -1,0 +1,97 @@
+import { randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppContext } from '../context';
+import { asObject, badRequest, str, type JsonObject } from '../http/validate';
+import { iso } from './time';
+
+const MAX_PHOTO_BYTES = 12 * 1024 * 1024;
+export const MAX_PHOTOS_PER_REQUEST = 8;
+const SAFE_NAME = /^[A-Za-z0-9-]{1,64}\.(?:jpg|png)$/;
+
+export function isSafeUploadName(name: string): boolean {
+  return SAFE_NAME.test(name);
+}
+
+/** Decodes one Base64 photo and tells its kind by its first bytes; null when it is not one. */
+export function decodePhoto(base64: string): { data: Buffer; ext: 'jpg' | 'png' } | null {
+  const bare = base64.replace(/^data:image\/[a-z]+;base64,/, '').replace(/\s+/g, '');
+  if (bare === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(bare)) return null;
+  if (bare.length > Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + 4) return null;
+  const data = Buffer.from(bare, 'base64');
+  if (data.length < 8 || data.length > MAX_PHOTO_BYTES) return null;
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { data, ext: 'jpg' };
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (png.every((b, i) => data[i] === b)) return { data, ext: 'png' };
+  return null;
+}
+
+export interface UploadItem {
+  base64: string;
+  username: string;
+  code: string;
+}
+
+export function readUploadItem(value: unknown): UploadItem {
+  const o: JsonObject = asObject(value, 'Hình ảnh');
+  return {
+    base64: str(o, 'Base64Images', { max: 20 * 1024 * 1024 }),
+    username: str(o, 'Username', { max: 100 }),
+    code: str(o, 'Code', { max: 100 }),
+  };
+}
+
+/** The uploading officer, by the user name each photo carries. */
+export function uploaderId(app: AppContext, username: string): number | null {
+  const row = app.db
+    .prepare('SELECT id FROM officers WHERE username = ? AND active = 1')
+    .get(username) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/** Checks every photo first, then writes them all: a bad photo stores nothing. */
+export function storePhotos(app: AppContext, items: UploadItem[]): string[] {
+  if (items.length === 0) throw badRequest('Chưa có hình ảnh');
+  if (items.length > MAX_PHOTOS_PER_REQUEST) throw badRequest('Quá nhiều hình ảnh');
+  const decoded = items.map((item) => {
+    const photo = decodePhoto(item.base64);
+    if (!photo) throw badRequest('Hình ảnh không hợp lệ (chỉ nhận JPEG hoặc PNG)');
+    const officerId = uploaderId(app, item.username);
+    if (officerId === null) throw badRequest('Tài khoản gửi hình không hợp lệ');
+    return { ...photo, officerId, code: item.code };
+  });
+  const insert = app.db.prepare(
+    'INSERT INTO uploads (file_name, officer_id, code, created_at) VALUES (?, ?, ?, ?)',
+  );
+  return decoded.map((p) => {
+    const name = `${randomUUID()}.${p.ext}`;
+    writeFileSync(join(app.uploadsDir, name), p.data, { flag: 'wx' });
+    insert.run(name, p.officerId, p.code, iso(app.now()));
+    return name;
+  });
+}
+
+export function photoUrl(origin: string, fileName: string): string {
+  return `${origin}/uploads/${fileName}`;
+}
+
+/**
+ * Turns the ";"-joined references the app sends back into our stored file names. A reference
+ * that is not one of our uploads is refused, so no foreign address ends up in a waybill.
+ */
+export function parsePhotoRefs(app: AppContext, text: string): string[] {
+  if (text.trim() === '') return [];
+  const names = text
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .map((ref) => {
+      const m = /^(?:(?:https?:\/\/[^/\s]+)?\/uploads\/)?([A-Za-z0-9-]{1,64}\.(?:jpg|png))$/.exec(ref);
+      if (!m) throw badRequest('Địa chỉ hình ảnh không hợp lệ');
+      return m[1];
+    });
+  const known = app.db.prepare('SELECT 1 FROM uploads WHERE file_name = ?');
+  for (const n of names) if (!known.get(n)) throw badRequest('Hình ảnh không tồn tại');
+  if (names.length > 20) throw badRequest('Quá nhiều hình ảnh');
+  return names;
+}

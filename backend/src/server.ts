@@ -1,0 +1,279 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { BlockList, isIPv4, isIPv6, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { accountRoutes } from './api/account';
+import { deliveryRoutes } from './api/delivery';
+import { ladingRoutes } from './api/lading';
+import { manifestRoutes } from './api/manifest';
+import { officerRoutes } from './api/officer';
+import { receivingRoutes } from './api/receiving';
+import type { AppContext, Route } from './context';
+import { openDatabase, type Db } from './db/database';
+import { isSafeUploadName } from './domain/photos';
+import { publicOrigin, sendFile, serveStatic } from './http/static';
+import { HttpError } from './http/validate';
+import { SPIN_EVENT_CODE } from './seed/accounts';
+import { seedDatabase } from './seed/seed';
+
+export interface ServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  /** Omitted: a fresh temporary folder with a newly seeded database, removed on close. */
+  dataDir?: string;
+  staticDir?: string;
+  /** Networks (CIDR or single addresses) a check-in must come from; omitted: any. */
+  allowedNetworks?: string[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const BACKEND_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const DEFAULT_DATA_DIR = join(BACKEND_DIR, 'data');
+export const DEFAULT_STATIC_DIR = resolve(BACKEND_DIR, '..', 'www');
+const DB_FILE = 'quelmaro.db';
+
+const BODY_CAP = 64 * 1024;
+const UPLOAD_BODY_CAP = 40 * 1024 * 1024;
+
+export const ROUTES: Route[] = [
+  ...accountRoutes,
+  ...receivingRoutes,
+  ...ladingRoutes,
+  ...deliveryRoutes,
+  ...manifestRoutes,
+  ...officerRoutes,
+];
+
+const routeTable = new Map<string, Route>();
+for (const r of ROUTES) {
+  const key = r.path.toLowerCase();
+  if (routeTable.has(key)) throw new Error(`duplicate route ${r.path}`);
+  routeTable.set(key, r);
+}
+
+/** Deletes the database and the uploaded photos of a data folder, then seeds it afresh. */
+export async function resetData(dataDir: string): Promise<void> {
+  for (const f of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) rmSync(join(dataDir, f), { force: true });
+  rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
+  rmSync(join(dataDir, 'outbox'), { recursive: true, force: true });
+  const db = await openData(dataDir, false);
+  db.close();
+}
+
+async function openData(dataDir: string, inMemory: boolean): Promise<Db> {
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+  mkdirSync(join(dataDir, 'outbox'), { recursive: true });
+  const db = openDatabase(inMemory ? ':memory:' : join(dataDir, DB_FILE));
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM officers').get() as { n: number };
+  if (seeded.n === 0) await seedDatabase(db, new Date());
+  return db;
+}
+
+export function parseNetworks(list: string[]): BlockList {
+  const block = new BlockList();
+  for (const entry of list) {
+    const [addr, bits] = entry.trim().split('/');
+    const type = isIPv4(addr) ? 'ipv4' : isIPv6(addr) ? 'ipv6' : null;
+    if (!type) throw new Error(`allowedNetworks: "${entry}" is not an address or CIDR`);
+    if (bits === undefined) block.addAddress(addr, type);
+    else block.addSubnet(addr, Number(bits), type);
+  }
+  return block;
+}
+
+function clientAddress(req: IncomingMessage): string {
+  const a = req.socket.remoteAddress ?? '';
+  return a.startsWith('::ffff:') && isIPv4(a.slice(7)) ? a.slice(7) : a;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}) {
+  const body = JSON.stringify(value === undefined ? null : value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...extra,
+  });
+  res.end(body);
+}
+
+/** Reads the body up to a cap. Past the cap the rest is drained (or the socket dropped) and 413 follows. */
+function readBody(req: IncomingMessage, cap: number): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > cap + 1024 * 1024) {
+      reject(new HttpError(413, 'Dữ liệu gửi lên quá lớn'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > cap) {
+        tooLarge = true;
+        chunks.length = 0;
+        if (size > cap + 1024 * 1024) {
+          reject(new HttpError(413, 'Dữ liệu gửi lên quá lớn'));
+          req.destroy();
+        }
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () =>
+      tooLarge ? reject(new HttpError(413, 'Dữ liệu gửi lên quá lớn')) : resolveBody(Buffer.concat(chunks)),
+    );
+    req.on('error', reject);
+  });
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const temporary = options.dataDir === undefined;
+  const dataDir = temporary ? mkdtempSync(join(tmpdir(), 'quelmaro-')) : resolve(options.dataDir!);
+  const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
+  const db = await openData(dataDir, temporary);
+  const app: AppContext = {
+    db,
+    uploadsDir: join(dataDir, 'uploads'),
+    outboxDir: join(dataDir, 'outbox'),
+    allowedNetworks: options.allowedNetworks ? parseNetworks(options.allowedNetworks) : null,
+    spinEventCode: SPIN_EVENT_CODE,
+    now: () => new Date(),
+  };
+  let port = 0;
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string) {
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    const key = pathname.replace(/^\/api\//i, '').replace(/\/+$/, '').toLowerCase();
+    const route = routeTable.get(key);
+    if (!route) {
+      sendJson(res, 404, { message: 'Không tìm thấy chức năng' }, cors);
+      return;
+    }
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    if (method !== route.method) {
+      sendJson(res, 405, { message: `Chức năng này dùng ${route.method}` }, { ...cors, Allow: route.method });
+      return;
+    }
+    let body: unknown = null;
+    if (route.method === 'POST') {
+      const raw = await readBody(req, route.upload ? UPLOAD_BODY_CAP : BODY_CAP);
+      const text = raw.toString('utf8').trim();
+      if (text === '') throw new HttpError(400, 'Thiếu dữ liệu gửi lên');
+      try {
+        body = JSON.parse(text);
+      } catch {
+        throw new HttpError(400, 'Dữ liệu JSON không hợp lệ');
+      }
+    }
+    const origin = publicOrigin(req.headers.host, port);
+    const result = await route.handler(app, {
+      query: new URLSearchParams(search),
+      body,
+      clientIp: clientAddress(req),
+      origin,
+    });
+    sendJson(res, 200, result, cors);
+  }
+
+  function handleUpload(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    const name = pathname.slice('/uploads/'.length);
+    if (!isSafeUploadName(name)) return false;
+    const file = join(app.uploadsDir, name);
+    if (!existsSync(file)) return false;
+    sendFile(req, res, file, statSync(file), 'private, max-age=86400');
+    return true;
+  }
+
+  const server = createServer((req, res) => {
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const search = q < 0 ? '' : rawUrl.slice(q + 1);
+    const isApi = /^\/api(\/|$)/i.test(pathname);
+    (async () => {
+      if (isApi) return handleApi(req, res, pathname, search);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendJson(res, 405, { message: 'Phương thức không được hỗ trợ' });
+        return;
+      }
+      if (pathname === '/config.json') {
+        sendJson(res, 200, { ApiSys: `${publicOrigin(req.headers.host, port)}/api/` });
+        return;
+      }
+      if (pathname.startsWith('/uploads/')) {
+        if (!handleUpload(req, res, pathname)) sendJson(res, 404, { message: 'Không tìm thấy hình ảnh' });
+        return;
+      }
+      if (!serveStatic(req, res, staticDir, pathname)) sendJson(res, 404, { message: 'Không tìm thấy' });
+    })().catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const cors = isApi ? corsHeaders(req) : {};
+      if (err instanceof HttpError) {
+        sendJson(res, err.status, { message: err.message }, err.status === 413 ? { ...cors, Connection: 'close' } : cors);
+      } else {
+        console.error(`[backend] ${req.method} ${pathname}:`, err instanceof Error ? err.message : err);
+        sendJson(res, 500, { message: 'Lỗi máy chủ' }, cors);
+      }
+    });
+  });
+  server.headersTimeout = 30_000;
+  server.requestTimeout = 120_000;
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const host = options.host ?? '127.0.0.1';
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.close(() => {
+          db.close();
+          if (temporary) rmSync(dataDir, { recursive: true, force: true });
+          resolveClose();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,74 @@
+/**
+ * What a phone fetches before the sign-in screen is usable (JS, CSS, WASM, fonts; gzip), next to a
+ * one-page Ionic app (toolbar, two inputs, a button, the router) built with the same packages.
+ * Run: npm run bench:size   (builds both, then loads each in Chromium and sums gzip sizes)
+ */
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const LIMIT = 1.25;
+const COUNTED = new Set(['.js', '.mjs', '.css', '.wasm', '.woff', '.woff2', '.ttf', '.otf']);
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+};
+
+/** Serves a build folder (with a config.json for the field app) and records what is fetched. */
+async function measure(dir: string, ready: string): Promise<{ bytes: number; files: number }> {
+  const fetched = new Map<string, number>();
+  const server = createServer((req, res) => {
+    void (async () => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      if (path === '/config.json') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ ApiSys: 'http://127.0.0.1:9/api/' }));
+        return;
+      }
+      const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+      try {
+        const body = await readFile(file.startsWith(dir) ? file : join(dir, 'index.html'));
+        if (COUNTED.has(extname(file))) fetched.set(path, gzipSync(body, { level: 9 }).length);
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(body);
+      } catch {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(await readFile(join(dir, 'index.html')));
+      }
+    })();
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_FLAGS });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator(ready).first().waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await browser.close();
+  server.close();
+  if (process.argv.includes("--list")) console.log([...fetched].map(([f, n]) => `${n}\t${f}`).join("\n"));
+  return { bytes: [...fetched.values()].reduce((a, b) => a + b, 0), files: fetched.size };
+}
+
+if (!process.argv.includes('--no-build')) {
+  execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['ng', 'build', 'baseline'], { cwd: ROOT, stdio: 'inherit' });
+}
+const app = await measure(join(ROOT, 'www'), 'ion-button:has-text("Đăng Nhập / Login")');
+const baseline = await measure(join(ROOT, 'bench/.work/baseline'), 'ion-button:has-text("Login")');
+const ratio = app.bytes / baseline.bytes;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+console.log(`one-page Ionic app : ${kb(baseline.bytes)} gzip in ${baseline.files} files`);
+console.log(`field app sign-in  : ${kb(app.bytes)} gzip in ${app.files} files`);
+console.log(`ratio              : ${ratio.toFixed(3)} (limit ${LIMIT})`);
+process.exitCode = ratio <= LIMIT ? 0 : 1;

@@ -1,0 +1,66 @@
+import { FakeLoadingService, rootInjector } from '../../../testing/create-page';
+import { LoadingService } from '../feedback/loading.service';
+import { DEVICE_DRIVER, DEVICE_PLATFORM, DeviceDriver, DevicePosition } from './device-driver';
+
+/**
+ * A scriptable driver for unit tests: each operation answers from a field, and every call is
+ * recorded in order.
+ */
+export class FakeDeviceDriver implements DeviceDriver {
+  readonly calls: string[] = [];
+  cameraPermission: () => Promise<boolean> = () => Promise.resolve(true);
+  locationPermission: () => Promise<boolean> = () => Promise.resolve(true);
+  moduleAvailable = true;
+  install: () => Promise<void> = () => Promise.resolve();
+  codes: () => Promise<{ rawValue: string }[]> = () => Promise.resolve([{ rawValue: 'QM1' }]);
+  position: () => Promise<DevicePosition> = () =>
+    Promise.resolve({ coords: { latitude: 10.7769, longitude: 106.7009 } });
+  picture: () => Promise<string> = () => Promise.resolve('AAAA');
+
+  takePicture(source: 'camera' | 'photos'): Promise<string> {
+    this.calls.push(`picture:${source}`);
+    return this.picture();
+  }
+  requestCameraPermission(): Promise<boolean> {
+    this.calls.push('cameraPermission');
+    return this.cameraPermission();
+  }
+  isScannerModuleAvailable(): Promise<boolean> {
+    this.calls.push('moduleAvailable');
+    return Promise.resolve(this.moduleAvailable);
+  }
+  installScannerModule(): Promise<void> {
+    this.calls.push('install');
+    return this.install();
+  }
+  scan(): Promise<{ rawValue: string }[]> {
+    this.calls.push('scan');
+    return this.codes();
+  }
+  requestLocationPermission(): Promise<boolean> {
+    this.calls.push('locationPermission');
+    return this.locationPermission();
+  }
+  getPosition(): Promise<DevicePosition> {
+    this.calls.push('position');
+    return this.position();
+  }
+  getDeviceId(): Promise<string> {
+    this.calls.push('deviceId');
+    return Promise.resolve('device-1');
+  }
+  vibrate(): void {
+    this.calls.push('vibrate');
+  }
+}
+
+/** The real device services over a fake driver on a platform. */
+export function deviceInjector(driver: FakeDeviceDriver, platform = 'android') {
+  const loading = new FakeLoadingService();
+  const injector = rootInjector([
+    { provide: DEVICE_DRIVER, useValue: driver },
+    { provide: DEVICE_PLATFORM, useValue: platform },
+    { provide: LoadingService, useValue: loading },
+  ]);
+  return { injector, loading };
+}

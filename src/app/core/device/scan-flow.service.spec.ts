@@ -1,0 +1,108 @@
+import { FakeDeviceDriver, deviceInjector } from './fake-device-driver';
+import { ScanFlowService } from './scan-flow.service';
+
+function flow(platform: string, setUp: (driver: FakeDeviceDriver) => void = () => undefined) {
+  const driver = new FakeDeviceDriver();
+  setUp(driver);
+  const { injector, loading } = deviceInjector(driver, platform);
+  return { scanFlow: injector.get(ScanFlowService), driver, loading };
+}
+
+const CAMERA_ALERT = { header: 'Cảnh báo', message: 'Vui lòng cấp quyền camera để quét mã vạch' };
+
+describe('ScanFlowService', () => {
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failing', () => Promise.reject(new Error('no plugin'))],
+  ])(
+    'shows the camera alert and never opens the scanner when the permission is %s',
+    async (_, answer) => {
+      const { scanFlow, driver, loading } = flow('android', (d) => (d.cameraPermission = answer));
+      expect(await scanFlow.scan()).toBe('');
+      expect(loading.alerts).toEqual([CAMERA_ALERT]);
+      expect(driver.calls).toEqual(['cameraPermission']);
+    },
+  );
+
+  it.each([
+    [
+      'android, module present',
+      'android',
+      true,
+      {},
+      ['cameraPermission', 'moduleAvailable', 'scan'],
+    ],
+    [
+      'android, module missing',
+      'android',
+      false,
+      {},
+      ['cameraPermission', 'moduleAvailable', 'install', 'scan'],
+    ],
+    ['ios', 'ios', false, {}, ['cameraPermission', 'scan']],
+    ['direct on android', 'android', false, { direct: true }, ['cameraPermission', 'scan']],
+    ['web', 'web', true, {}, ['cameraPermission', 'moduleAvailable', 'scan']],
+  ])('%s: %j', async (_, platform, available, options, calls) => {
+    const { scanFlow, driver, loading } = flow(platform, (d) => (d.moduleAvailable = available));
+    expect(await scanFlow.scan(options)).toBe('QM1');
+    expect(driver.calls).toEqual([...calls, 'vibrate']);
+    expect(loading.alerts).toEqual([]);
+  });
+
+  it('scans only once the module install has completed', async () => {
+    let finishInstall = () => undefined as void;
+    const { scanFlow, driver } = flow('android', (d) => {
+      d.moduleAvailable = false;
+      d.install = () => new Promise((resolve) => (finishInstall = resolve));
+    });
+    const result = scanFlow.scan();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(driver.calls.at(-1)).toBe('install');
+    finishInstall();
+    expect(await result).toBe('QM1');
+    expect(driver.calls.at(-2)).toBe('scan');
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve([])],
+    ['an empty raw value', () => Promise.resolve([{ rawValue: '' }])],
+    ['a cancelled scanner', () => Promise.reject(new Error('cancelled'))],
+  ])('yields no code, no alert and no buzz for %s', async (_, codes) => {
+    const { scanFlow, driver, loading } = flow('ios', (d) => (d.codes = codes));
+    expect(await scanFlow.scan()).toBe('');
+    expect(driver.calls).not.toContain('vibrate');
+    expect(loading.alerts).toEqual([]);
+  });
+
+  it('yields no code when the module install fails, without scanning', async () => {
+    const { scanFlow, driver } = flow('android', (d) => {
+      d.moduleAvailable = false;
+      d.install = () => Promise.reject(new Error('install failed'));
+    });
+    expect(await scanFlow.scan()).toBe('');
+    expect(driver.calls).not.toContain('scan');
+  });
+
+  it('uses the first of several codes', async () => {
+    const { scanFlow } = flow('ios', (d) => {
+      d.codes = () => Promise.resolve([{ rawValue: 'FIRST' }, { rawValue: 'SECOND' }]);
+    });
+    expect(await scanFlow.scan()).toBe('FIRST');
+  });
+
+  it('ignores a second scan while one is open, and scans again afterwards', async () => {
+    let read = (_: { rawValue: string }[]) => undefined as void;
+    const { scanFlow, driver } = flow('ios', (d) => {
+      d.codes = () => new Promise((resolve) => (read = resolve));
+    });
+    const first = scanFlow.scan();
+    expect(await scanFlow.scan()).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    read([{ rawValue: 'A' }]);
+    expect(await first).toBe('A');
+    expect(driver.calls.filter((c) => c === 'scan')).toEqual(['scan']);
+
+    driver.codes = () => Promise.resolve([{ rawValue: 'B' }]);
+    expect(await scanFlow.scan()).toBe('B');
+  });
+});

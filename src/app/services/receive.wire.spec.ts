@@ -1,0 +1,169 @@
+// @vitest-environment node
+import {
+  RecordingServer,
+  WireView,
+  getWire,
+  postWire,
+  serviceOf,
+  wireView,
+} from '../../testing/recording-server';
+import { LadingExecutiveService } from './lading-executive.service';
+import { newQuantityReceivingRequest } from './receive.records';
+import { ReceiveService } from './receive.service';
+
+let server: RecordingServer;
+let receive: ReceiveService;
+let executive: LadingExecutiveService;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  receive = serviceOf(server, ReceiveService);
+  executive = serviceOf(server, LadingExecutiveService);
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const savePickupWire = (officers: string) =>
+  postWire(
+    '/api/receiving/savePickupReceiving',
+    `{"Id":5,"VehicleId":8,"ListOfficerId":"${officers}"}`,
+  );
+
+describe('ReceiveService requests', () => {
+  const cases: [string, (s: ReceiveService) => Promise<unknown>, WireView][] = [
+    [
+      'getLadingExecutive',
+      (s) => s.getLadingExecutive(7),
+      getWire('/api/receiving/getLadingExecutive?Id=7'),
+    ],
+    [
+      'receiveLadingExecutive sends a bare array',
+      (s) => s.receiveLadingExecutive([12, 15]),
+      postWire('/api/receiving/receiveLadingExecutive', '[12,15]'),
+    ],
+    [
+      'receiveLadingExecutive with one id',
+      (s) => s.receiveLadingExecutive([12]),
+      postWire('/api/receiving/receiveLadingExecutive', '[12]'),
+    ],
+    [
+      'refuseLadingExecutive',
+      (s) => s.refuseLadingExecutive(12, 'Khách & hẹn lại'),
+      postWire('/api/receiving/refuseLadingExecutive', '{"Id":12,"Noted":"Khách & hẹn lại"}'),
+    ],
+    [
+      'getExecutiveConfirm',
+      (s) => s.getExecutiveConfirm(7),
+      getWire('/api/receiving/getExecutiveConfirm?Id=7'),
+    ],
+    [
+      'confirmPickup leaves an untouched waybill count out',
+      (s) => s.confirmPickup(12, undefined, '5', true),
+      postWire('/api/receiving/confirmPickup', '{"Id":12,"TotalNumber":"5","isCSUpdate":true}'),
+    ],
+    [
+      'confirmPickup sends a cleared waybill count as ""',
+      (s) => s.confirmPickup(12, '', '5', true),
+      postWire(
+        '/api/receiving/confirmPickup',
+        '{"Id":12,"TotalLading":"","TotalNumber":"5","isCSUpdate":true}',
+      ),
+    ],
+    [
+      'confirmPickup sends the counts as typed',
+      (s) => s.confirmPickup(12, '3 đơn', '05', false),
+      postWire(
+        '/api/receiving/confirmPickup',
+        '{"Id":12,"TotalLading":"3 đơn","TotalNumber":"05","isCSUpdate":false}',
+      ),
+    ],
+    [
+      'getExecutivePickup',
+      (s) => s.getExecutivePickup(7),
+      getWire('/api/receiving/getExecutivePickup?Id=7'),
+    ],
+    [
+      'handorverReceiving sends a bare array',
+      (s) => s.handorverReceiving([3]),
+      postWire('/api/receiving/handorverReceiving', '[3]'),
+    ],
+    [
+      'getReceivingHistory',
+      (s) => s.getReceivingHistory(7),
+      getWire('/api/receiving/getReceivingHistory?Id=7'),
+    ],
+    [
+      'getQuantityReceivingOfficer puts OfficerId first',
+      (s) =>
+        s.getQuantityReceivingOfficer(
+          newQuantityReceivingRequest({
+            EndDate: '2024-03-01T17:00:00.000Z',
+            StartDate: '2024-02-29T17:00:00.000Z',
+            OfficerId: 7,
+          }),
+        ),
+      postWire(
+        '/api/receiving/getQuantityReceiving',
+        '{"OfficerId":7,"StartDate":"2024-02-29T17:00:00.000Z","EndDate":"2024-03-01T17:00:00.000Z"}',
+      ),
+    ],
+    [
+      'loadPickupReceiving',
+      (s) => s.loadPickupReceiving(7),
+      getWire('/api/receiving/getPickupReceiving?Id=7'),
+    ],
+    ['savePickupReceiving', (s) => s.savePickupReceiving(5, 8, [12, 7]), savePickupWire('12,7')],
+  ];
+
+  it.each(cases)('%s', async (_name, call, expected) => {
+    await call(receive);
+    expect(wireView(server.only())).toEqual(expected);
+  });
+
+  it('passes a null list through', async () => {
+    server.answerNext({ body: 'null' });
+    await expect(receive.getExecutivePickup(7)).resolves.toBeNull();
+  });
+});
+
+describe('LadingExecutiveService requests', () => {
+  const cases: [string, (s: LadingExecutiveService) => Promise<unknown>, WireView][] = [
+    [
+      'loadPickupReceiving',
+      (s) => s.loadPickupReceiving(7),
+      getWire('/api/receiving/getPickupReceiving?Id=7'),
+    ],
+    [
+      'savePickupReceiving with one officer has no comma',
+      (s) => s.savePickupReceiving(5, 8, [12]),
+      savePickupWire('12'),
+    ],
+    [
+      'savePickupReceiving with the joined text',
+      (s) => s.savePickupReceiving(5, 8, '12,7,30'),
+      savePickupWire('12,7,30'),
+    ],
+    ['getListOfficer', (s) => s.getListOfficer(2), getWire('/api/bkinternal/getListOfficer?id=2')],
+    ['getListVehicles', (s) => s.getListVehicles(), getWire('/api/bkinternal/getListVehicles')],
+    [
+      'getListPostOffices',
+      (s) => s.getListPostOffices(),
+      getWire('/api/bkinternal/getListPostOffices'),
+    ],
+    [
+      'loadRequestPickupConfirmPost',
+      (s) => s.loadRequestPickupConfirmPost(4),
+      getWire('/api/requestpickup/getRequestPickupConfirmPost?Id=4'),
+    ],
+    [
+      'receiveRequestPickup sends the value as given',
+      (s) => s.receiveRequestPickup({ Id: 4, List: [1] }),
+      postWire('/api/requestpickup/receiveRequestPickupConfirmPost', '{"Id":4,"List":[1]}'),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call, expected) => {
+    await call(executive);
+    expect(wireView(server.only())).toEqual(expected);
+  });
+});

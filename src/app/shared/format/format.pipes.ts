@@ -1,0 +1,34 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { formatAmount, formatDateTime, formatNumber, formatWhole } from './format';
+
+/** `{{ value | grouped }}`: "1,234.5". */
+@Pipe({ name: 'grouped' })
+export class GroupedPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatNumber(value);
+  }
+}
+
+/** `{{ value | whole }}`: rounded and grouped, "1,235". */
+@Pipe({ name: 'whole' })
+export class WholePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatWhole(value);
+  }
+}
+
+/** `{{ value | amount: ' VNĐ' }}`: grouped with its suffix. */
+@Pipe({ name: 'amount' })
+export class AmountPipe implements PipeTransform {
+  transform(value: unknown, suffix: string): string {
+    return formatAmount(value, suffix);
+  }
+}
+
+/** `{{ value | dateTime }}`: "HH:mm dd-MM-yyyy" in local time. */
+@Pipe({ name: 'dateTime' })
+export class DateTimePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatDateTime(value);
+  }
+}

@@ -1,0 +1,55 @@
+import { formatAmount, formatDateTime, formatDay, formatNumber, formatWhole } from './format';
+
+describe('number formats', () => {
+  it.each([
+    [1234567, '1,234,567', '1,234,567'],
+    [1234.5, '1,234.5', '1,235'],
+    [0.1 + 0.2, '0.3', '0'],
+    [1.23456, '1.235', '1'],
+    [2.5, '2.5', '3'],
+    [-9876543.21, '-9,876,543.21', '-9,876,543'],
+    [-0.0001, '0', '0'],
+    [999.9996, '1,000', '1,000'],
+    ['15000', '15,000', '15,000'],
+    [null, '', ''],
+    [undefined, '', ''],
+    ['abc', '', ''],
+    ['', '', ''],
+    [Number.NaN, '', ''],
+    [{}, '', ''],
+  ])('%s → grouped %s, whole %s', (value, grouped, whole) => {
+    expect(formatNumber(value)).toBe(grouped);
+    expect(formatWhole(value)).toBe(whole);
+  });
+
+  it('keeps "," and "." whatever the runtime locale would use', () => {
+    const original = Intl.NumberFormat;
+    // A phone set to Vietnamese writes "1.234,5" with its own formatter.
+    expect(new original('vi-VN').format(1234.5)).toBe('1.234,5');
+    expect(formatNumber(1234.5)).toBe('1,234.5');
+  });
+
+  it('appends the suffix to an amount, and nothing to a missing one', () => {
+    expect(formatAmount(150000, ' VNĐ')).toBe('150,000 VNĐ');
+    expect(formatAmount(20000.5, ' VND')).toBe('20,000.5 VND');
+    expect(formatAmount(null, ' VNĐ')).toBe('');
+  });
+});
+
+describe('date formats', () => {
+  it('writes local time as HH:mm dd-MM-yyyy', () => {
+    expect(formatDateTime(new Date(2024, 2, 5, 7, 4))).toBe('07:04 05-03-2024');
+    expect(formatDateTime(new Date(2024, 11, 31, 23, 59).toISOString())).toBe('23:59 31-12-2024');
+    // A back-end text without zone is local time.
+    expect(formatDateTime('2024-03-01T17:30:00')).toBe('17:30 01-03-2024');
+  });
+
+  it.each([null, undefined, '', 'not a date', {}])('shows nothing for %s', (value) => {
+    expect(formatDateTime(value)).toBe('');
+  });
+
+  it('writes a picked day as MM/dd/yyyy', () => {
+    expect(formatDay(new Date(2024, 1, 29))).toBe('02/29/2024');
+    expect(formatDay(null)).toBe('');
+  });
+});

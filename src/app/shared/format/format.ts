@@ -1,0 +1,65 @@
+/**
+ * Display formats shared by every screen. Fixed to "," between digit groups and "." before
+ * decimals, whatever the phone's locale.
+ */
+
+const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A finite number from a number or a numeric text; null for anything else. */
+export function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+function format(formatter: Intl.NumberFormat, value: unknown): string {
+  const number = toNumber(value);
+  if (number === null) return '';
+  const text = formatter.format(number);
+  // A tiny negative rounds to "-0"; a courier should read 0.
+  return text === '-0' ? '0' : text;
+}
+
+/** "1,234,567.125": groups of three, at most three decimals, no trailing zeros; "" for non-numbers. */
+export function formatNumber(value: unknown): string {
+  return format(GROUPED, value);
+}
+
+/** Rounded to a whole number and grouped: "1,234,568"; "" for non-numbers. */
+export function formatWhole(value: unknown): string {
+  return format(WHOLE, value);
+}
+
+/** A grouped amount followed by its suffix (" VNĐ" or " VND", as each screen says). */
+export function formatAmount(value: unknown, suffix: string): string {
+  const text = formatNumber(value);
+  return text === '' ? '' : text + suffix;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A date-time as "HH:mm dd-MM-yyyy" in the phone's local time; "" when it is not a date. */
+export function formatDateTime(value: unknown): string {
+  const date =
+    value instanceof Date
+      ? value
+      : typeof value === 'string' || typeof value === 'number'
+        ? new Date(value)
+        : null;
+  if (!date || (typeof value === 'string' && value.trim() === '')) return '';
+  if (Number.isNaN(date.getTime())) return '';
+  return (
+    `${pad(date.getHours())}:${pad(date.getMinutes())} ` +
+    `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`
+  );
+}
+
+/** A day as "MM/dd/yyyy", the hint of the date fields; "" without a day. */
+export function formatDay(value: Date | null | undefined): string {
+  if (!value || Number.isNaN(value.getTime())) return '';
+  return `${pad(value.getMonth() + 1)}/${pad(value.getDate())}/${value.getFullYear()}`;
+}

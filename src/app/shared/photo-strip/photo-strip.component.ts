@@ -1,0 +1,82 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cameraOutline, imageOutline, refreshOutline } from 'ionicons/icons';
+
+export const PLACEHOLDER_PICTURE = 'assets/imgs/noimage.png';
+
+/**
+ * A photo set on screen: its label, camera / library / clear buttons, then the pictures while
+ * `isData` is true or the placeholder picture while it is false.
+ */
+@Component({
+  selector: 'app-photo-strip',
+  // Default change detection: the photo set appends to its lists in place.
+  imports: [IonButton, IonIcon],
+  template: `
+    <div class="photo-bar">
+      <span class="photo-label">{{ label() }}</span>
+      <ion-button fill="clear" aria-label="Chụp ảnh - Camera" (click)="takePicture.emit()">
+        <ion-icon slot="icon-only" name="camera-outline"></ion-icon>
+      </ion-button>
+      <ion-button fill="clear" aria-label="Chọn ảnh - Photo library" (click)="takePhoto.emit()">
+        <ion-icon slot="icon-only" name="image-outline"></ion-icon>
+      </ion-button>
+      <ion-button fill="clear" aria-label="Xóa ảnh - Clear photos" (click)="clear.emit()">
+        <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
+      </ion-button>
+    </div>
+    <div class="photos">
+      @if (isData()) {
+        @for (image of images(); track $index) {
+          <img class="photo" [src]="image" [alt]="'Hình ' + ($index + 1)" />
+        }
+      } @else {
+        <img class="photo placeholder" [src]="placeholder()" alt="Chưa có hình - No photo" />
+      }
+    </div>
+  `,
+  styles: `
+    .photo-bar {
+      display: flex;
+      align-items: center;
+      padding: 0 8px;
+    }
+    .photo-label {
+      flex: 1;
+      font-weight: 600;
+    }
+    .photos {
+      display: grid;
+      grid-template-columns: repeat(2, 1fr);
+      gap: 8px;
+      padding: 8px;
+    }
+    .photo {
+      width: 100%;
+      aspect-ratio: 1;
+      object-fit: cover;
+      border-radius: 6px;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    .placeholder {
+      grid-column: 1 / -1;
+      max-width: 240px;
+      justify-self: center;
+      object-fit: contain;
+    }
+  `,
+})
+export class PhotoStripComponent {
+  readonly label = input('');
+  readonly images = input<readonly string[]>([]);
+  readonly isData = input(false);
+  readonly placeholder = input(PLACEHOLDER_PICTURE);
+  readonly takePicture = output<void>();
+  readonly takePhoto = output<void>();
+  readonly clear = output<void>();
+
+  constructor() {
+    addIcons({ cameraOutline, imageOutline, refreshOutline });
+  }
+}

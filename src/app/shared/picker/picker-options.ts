@@ -1,0 +1,58 @@
+/** The keys a picker can yield: entry ids. */
+export type PickerKey = string | number;
+
+export interface PickerOption<K extends PickerKey = PickerKey> {
+  key: K;
+  text: string;
+  /** The text folded for searching, computed once per list. */
+  folded: string;
+}
+
+/** Lower case without Vietnamese marks, so "nguyen" finds "Nguyễn" and "duc" finds "Đức". */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase();
+}
+
+/**
+ * The options of a list of entries: the text under `textKey`, the key under `valueKey`. Entries
+ * without a usable key are left out, and a repeated key keeps its first entry.
+ */
+export function pickerOptions<K extends PickerKey>(
+  items: readonly unknown[] | null | undefined,
+  textKey: string,
+  valueKey: string,
+): PickerOption<K>[] {
+  if (!Array.isArray(items)) return [];
+  const seen = new Set<PickerKey>();
+  const options: PickerOption<K>[] = [];
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) continue;
+    const record = item as Record<string, unknown>;
+    const key = record[valueKey];
+    if ((typeof key !== 'number' && typeof key !== 'string') || seen.has(key)) continue;
+    seen.add(key);
+    const raw = record[textKey];
+    const text = raw === null || raw === undefined ? '' : String(raw);
+    options.push({ key: key as K, text, folded: foldText(text) });
+  }
+  return options;
+}
+
+/** The options whose text contains every word of the query, marks and case ignored. */
+export function filterOptions<K extends PickerKey>(
+  options: readonly PickerOption<K>[],
+  query: string,
+): readonly PickerOption<K>[] {
+  const words = foldText(query).split(/\s+/).filter(Boolean);
+  if (words.length === 0) return options;
+  return options.filter((option) => words.every((word) => option.folded.includes(word)));
+}
+
+/** Adds the key at the end, or removes it: the list stays in the order of choosing. */
+export function toggleKey<K extends PickerKey>(chosen: readonly K[], key: K): K[] {
+  return chosen.includes(key) ? chosen.filter((k) => k !== key) : [...chosen, key];
+}
