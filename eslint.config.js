@@ -28,6 +28,23 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each piece from its own entry ('@ionic/angular/ion-button'): the root entry puts every component in the first download.",
+            },
+            {
+              name: 'ionicons/icons',
+              message:
+                "Use registerIcons('name') from core/shell/icons: icon data stays out of the scripts.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -61,6 +61,7 @@ export interface LadingRow {
   number: number;
   cod: number;
   amount: number;
+  payment_id: number;
   origin_po_id: number | null;
   current_po_id: number | null;
   recipient_reality: string | null;
@@ -83,7 +84,7 @@ export interface HistoryEntry {
   officerId: number | null;
   postOfficeId: number | null;
   note?: string;
-  kind?: 'status' | 'report' | 'note';
+  kind?: 'status' | 'report' | 'transfer' | 'note';
   lat?: number;
   lng?: number;
 }

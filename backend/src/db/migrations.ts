@@ -103,6 +103,8 @@ CREATE TABLE ladings (
   insured_price REAL NOT NULL DEFAULT 0,
   vat_money REAL NOT NULL DEFAULT 0,
   amount REAL NOT NULL DEFAULT 0,
+  -- 1 the sender pays the freight, 2 the recipient pays it to the courier
+  payment_id INTEGER NOT NULL DEFAULT 1,
   noted TEXT NOT NULL DEFAULT '',
   description TEXT NOT NULL DEFAULT '',
   created_by INTEGER REFERENCES officers(id),

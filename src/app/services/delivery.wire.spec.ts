@@ -257,3 +257,25 @@ describe('DeliveryService answers', () => {
     expect(outcome).toMatchObject({ status });
   });
 });
+
+describe('delivery record defaults', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'NotifyNotCompleteRequest',
+      newNotifyNotCompleteRequest(),
+      '{"ListLadingId":"","ListIdBk":"","RecipientName":"","Noted":"","Reason":0,"StatusNotify":0,"Lat":0,"Lng":0,"OfficerId":0,"PostOfficerId":0,"Code":""}',
+    ],
+    [
+      'TransferOfficerRequest',
+      newTransferOfficerRequest(),
+      '{"ListLadingId":"","ListIdBk":"","Reason":0,"Lat":0,"Lng":0,"OfficerId":0,"PostOfficerId":0,"DepartmentReceiveId":0,"VehicleId":0,"OfficerReceiveId":[]}',
+    ],
+    [
+      'QuantityDeliveryRequest',
+      newQuantityDeliveryRequest(),
+      '{"OfficerId":0,"StartDate":null,"EndDate":null}',
+    ],
+  ])('%s', (_name, record, json) => {
+    expect(JSON.stringify(record)).toBe(json);
+  });
+});

@@ -1,25 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  barcodeOutline,
-  carOutline,
-  createOutline,
-  fingerPrintOutline,
-  layersOutline,
-  swapHorizontalOutline,
-} from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
+import { registerIcons } from '../../core/shell/icons';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 
@@ -71,14 +61,14 @@ export class HomePage {
   ];
 
   constructor() {
-    addIcons({
-      barcodeOutline,
-      carOutline,
-      swapHorizontalOutline,
-      layersOutline,
-      createOutline,
-      fingerPrintOutline,
-    });
+    registerIcons(
+      'barcode-outline',
+      'car-outline',
+      'swap-horizontal-outline',
+      'layers-outline',
+      'create-outline',
+      'finger-print-outline',
+    );
   }
 
   searchLading(event: KeyboardEvent): void {

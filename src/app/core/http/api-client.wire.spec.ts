@@ -1,0 +1,77 @@
+// @vitest-environment node
+import {
+  RecordingServer,
+  getWire,
+  postWire,
+  serviceOf,
+  wireView,
+} from '../../../testing/recording-server';
+import { ApiClient } from './api-client';
+import { RequestFailure } from './request-failure';
+
+describe('ApiClient on the wire', () => {
+  let server: RecordingServer;
+  let api: ApiClient;
+
+  beforeAll(async () => {
+    server = await RecordingServer.start();
+    api = serviceOf(server, ApiClient);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  it.each([
+    [{ Code: 'A&B=C#D+E F' }, '?Code=A%26B%3DC%23D%2BE%20F'],
+    [{ Id: 12, Lat: 10.5, Lng: 106.70000000000002 }, '?Id=12&Lat=10.5&Lng=106.70000000000002'],
+    [{ b: 'đơn hàng', a: 1 }, '?b=%C4%91%C6%A1n%20h%C3%A0ng&a=1'],
+    [{ Code: '', Flag: true, None: null }, '?Code=&Flag=true&None='],
+    [{}, ''],
+  ])('writes GET parameters %j in order, percent-encoded', async (params, query) => {
+    await api.get('delivery/getLadingByCode', params);
+    expect(wireView(server.only())).toEqual(getWire(`/api/delivery/getLadingByCode${query}`));
+  });
+
+  it('posts JSON in the declared key order with its content type', async () => {
+    await api.post('delivery/transferofficer', { Z: 1, A: 'x', M: null, List: [2, 1] });
+    expect(wireView(server.only())).toEqual(
+      postWire('/api/delivery/transferofficer', '{"Z":1,"A":"x","M":null,"List":[2,1]}'),
+    );
+  });
+
+  it.each([
+    ['a list', '[{"Id":1}]', [{ Id: 1 }]],
+    ['a boolean', 'false', false],
+    ['a number', '-2', -2],
+    ['a text', '"Thành công"', 'Thành công'],
+    ['null', 'null', null],
+    ['an empty body', '', null],
+  ])('hands %s back unchanged', async (_case, body, decoded) => {
+    server.answerNext({ body });
+    expect(await api.get('x/y')).toEqual(decoded);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: '{"message":"Lỗi máy chủ"}' }, 500, 'Lỗi máy chủ'],
+    [
+      'a 404 with text',
+      { status: 404, body: 'not here', contentType: 'text/plain' },
+      404,
+      'not here',
+    ],
+    ['invalid JSON', { status: 200, body: '{oops' }, 200, 'Dữ liệu trả về không hợp lệ'],
+  ])('fails on %s with status and message', async (_case, answer, status, message) => {
+    server.answerNext(answer);
+    const failure = (await api.post('x/y', {}).catch((e: unknown) => e)) as RequestFailure;
+    expect(failure.status).toBe(status);
+    expect(failure.message).toContain(message);
+    expect(failure.url).toBe(`${server.url}/api/x/y`);
+  });
+
+  it('fails with status 0 when nothing answers', async () => {
+    const closed = await RecordingServer.start();
+    const dead = serviceOf(closed, ApiClient);
+    await closed.close();
+    const failure = (await dead.get('x/y').catch((e: unknown) => e)) as RequestFailure;
+    expect(failure).toMatchObject({ status: 0, statusText: 'Unknown Error' });
+  });
+});

@@ -1,0 +1,153 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barcodeOutline } from 'ionicons/icons';
+import { ScanFlowService } from '../../core/device/scan-flow.service';
+import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { asRecords, isTrue } from '../../core/http/result';
+import { AuthService } from '../../core/session/auth.service';
+import { BackHeaderComponent } from '../../core/shell/back-header.component';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { DeliveryService } from '../../services/delivery.service';
+import { IntakeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
+import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { tickAll, tickedRows } from '../../shared/table/tick-all';
+
+/** An intake row with the tick box the screen adds. */
+export type IntakeLine = IntakeRow & { Checked?: boolean };
+
+@Component({
+  selector: 'app-delivery-receive',
+  templateUrl: './delivery-receive.page.html',
+  styleUrl: './delivery-receive.page.scss',
+  imports: [
+    FormsModule,
+    BackHeaderComponent,
+    ResponsiveTableComponent,
+    IonContent,
+    IonButton,
+    IonCheckbox,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+})
+export class DeliveryReceivePage implements OnInit, ViewWillEnter {
+  readonly deliveryService = inject(DeliveryService);
+  readonly loadingService = inject(LoadingService);
+  readonly authService = inject(AuthService);
+  readonly scanFlowService = inject(ScanFlowService);
+  readonly navigation = inject(NavigationService);
+
+  OfficerId = 0;
+  PostId = 0;
+  ListLading?: IntakeLine[] | null;
+  isData = false;
+  isLoad = true;
+  checkAll = false;
+
+  constructor() {
+    addIcons({ barcodeOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const officer = await this.authService.readOfficer();
+    if (!officer) return;
+    this.OfficerId = officer.OfficerId;
+    this.PostId = officer.PostId;
+    this.isLoad = false;
+    await this.loadLadingDelivery();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.OfficerId > 0 && this.isLoad) void this.loadLadingDelivery();
+  }
+
+  async loadLadingDelivery(): Promise<void> {
+    this.loadingService.showLoading('Đang tải dữ liệu');
+    try {
+      const result = await this.deliveryService.getLadingDelivery(this.OfficerId);
+      // Anything but a list (null, a flag, an object) shows as no data, like a failed load.
+      this.ListLading = Array.isArray(result) ? asRecords<IntakeLine>(result) : null;
+    } catch {
+      this.ListLading = null;
+    }
+    this.isData = !!this.ListLading && this.ListLading.length > 0;
+    this.isLoad = true;
+    this.loadingService.hideLoading();
+  }
+
+  onCheckChange(): void {
+    if (this.ListLading) this.ListLading = tickAll(this.ListLading, this.checkAll);
+  }
+
+  async receiveLadingDelivery(): Promise<void> {
+    if (!this.ListLading) return;
+    const ids = ladingIds(tickedRows(this.ListLading));
+    if (ids.length === 0) {
+      this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn vận đơn');
+      return;
+    }
+    await this.SaveLadingReceiving(ids);
+  }
+
+  async ScannerBarcode(): Promise<void> {
+    const code = await this.scanFlowService.scan();
+    if (!code || !this.ListLading) return;
+    const row = this.ListLading.find((line) => line.Code === code);
+    if (row) {
+      await this.SaveLadingReceiving(ladingIds([row]));
+    } else {
+      this.loadingService.showAlert(ALERT.warning, 'Vận đơn không tồn tại');
+    }
+  }
+
+  async SaveLadingReceiving(ids: number[]): Promise<void> {
+    const request = newDeliveryReceiveRequest({
+      OfficerId: this.OfficerId,
+      ListLading: ids,
+      Lat: 0,
+      Lng: 0,
+      PostOfficerId: this.PostId,
+      Type: true,
+    });
+    this.loadingService.showLoading('Đang xử lý');
+    let received = false;
+    try {
+      received = isTrue(await this.deliveryService.receiveLadingDelivery(request));
+    } catch {
+      received = false;
+    }
+    this.loadingService.hideLoading();
+    if (received) {
+      this.loadingService.showAlert(ALERT.notice, 'Nhận vận đơn thành công');
+      await this.loadLadingDelivery();
+    } else {
+      this.loadingService.showAlert(ALERT.warning, 'Nhận vận đơn thất bại');
+    }
+  }
+
+  RefuseToAccept(LadingId: number | undefined): void {
+    this.navigation.forward('tabs/delivery/deliveryreceive/refuse-delivery', {
+      Id: LadingId ?? 0,
+    });
+  }
+
+  backPage(): void {
+    this.navigation.forward('tabs/delivery');
+  }
+}
+
+/** The rows' waybill ids in order; a row the back end sent without one cannot be taken in. */
+function ladingIds(rows: readonly IntakeLine[]): number[] {
+  return rows.map((row) => row.LadingId).filter((id): id is number => typeof id === 'number');
+}

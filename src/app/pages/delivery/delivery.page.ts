@@ -1,0 +1,83 @@
+import { Component, inject } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  chevronForward,
+  cloudUploadOutline,
+  downloadOutline,
+  megaphoneOutline,
+  statsChartOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { PageHeaderComponent } from '../../core/shell/page-header.component';
+
+@Component({
+  selector: 'app-delivery',
+  templateUrl: './delivery.page.html',
+  styleUrl: './delivery.page.scss',
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+})
+export class DeliveryPage {
+  readonly navigation = inject(NavigationService);
+
+  /** The entries in screen order: label, icon and the operation a tap runs. */
+  protected readonly entries = [
+    {
+      label: 'Nhận vận đơn phát - Delivery list',
+      icon: 'download-outline',
+      run: () => this.DeliveryReceive(),
+    },
+    {
+      label: 'Báo phát - Delivery notice',
+      icon: 'megaphone-outline',
+      run: () => this.NotifyDelivery(),
+    },
+    {
+      label: 'Lịch sử báo phát - Delivery notice history',
+      icon: 'time-outline',
+      run: () => this.HistoryNotifyDelivery(),
+    },
+    {
+      label: 'Sản lượng phát - Delivery volume',
+      icon: 'stats-chart-outline',
+      run: () => this.QuantityDelivery(),
+    },
+    {
+      label: 'Bổ sung hình ảnh - Addtional delivery image',
+      icon: 'cloud-upload-outline',
+      run: () => this.UploadImage(),
+    },
+  ];
+
+  constructor() {
+    addIcons({
+      downloadOutline,
+      megaphoneOutline,
+      timeOutline,
+      statsChartOutline,
+      cloudUploadOutline,
+      chevronForward,
+    });
+  }
+
+  DeliveryReceive(): void {
+    this.navigation.forward('tabs/delivery/deliveryreceive');
+  }
+
+  NotifyDelivery(): void {
+    this.navigation.forward('tabs/delivery/notifydelivery');
+  }
+
+  HistoryNotifyDelivery(): void {
+    this.navigation.forward('tabs/delivery/history-delivery');
+  }
+
+  QuantityDelivery(): void {
+    this.navigation.forward('tabs/delivery/quantity-delivery');
+  }
+
+  UploadImage(): void {
+    this.navigation.forward('tabs/delivery/uploadimage');
+  }
+}
