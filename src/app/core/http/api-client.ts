@@ -11,6 +11,13 @@ export const REQUEST_TIME_LIMIT_MS = 60_000;
 /** Writes one GET value as text: integers in decimal, reals in shortest form, texts as they are. */
 export function paramText(value: ParamValue): string {
   if (value === null || value === undefined) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const text = String(value);
+    // Very small or large reals would come out as "1e-7"; the back end expects plain decimals.
+    return /e/i.test(text)
+      ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+      : text;
+  }
   return String(value);
 }
 
@@ -30,15 +37,30 @@ export function queryString(params: Record<string, ParamValue> = {}): string {
 export class ApiClient {
   private readonly apiSys = inject(API_SYS);
 
-  get(path: string, params?: Record<string, ParamValue>): Promise<unknown> {
-    return this.send(`${this.apiSys}${path}${queryString(params)}`, { method: 'GET' });
+  // Async so that even a request that cannot be built rejects instead of throwing at the caller.
+  async get(path: string, params?: Record<string, ParamValue>): Promise<unknown> {
+    const url = `${this.apiSys}${path}`;
+    let query: string;
+    try {
+      query = queryString(params);
+    } catch {
+      throw failure(url, 0, 'Bad Request', 'Tham số không hợp lệ - Invalid parameter');
+    }
+    return this.send(`${url}${query}`, { method: 'GET' });
   }
 
-  post(path: string, body: unknown): Promise<unknown> {
-    return this.send(`${this.apiSys}${path}`, {
+  async post(path: string, body: unknown): Promise<unknown> {
+    const url = `${this.apiSys}${path}`;
+    let text: string;
+    try {
+      text = JSON.stringify(body);
+    } catch {
+      throw failure(url, 0, 'Bad Request', 'Dữ liệu gửi không hợp lệ - Invalid request body');
+    }
+    return this.send(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      body: text,
     });
   }
 
@@ -62,7 +84,7 @@ export class ApiClient {
     if (response.status < 200 || response.status > 299) {
       throw failure(url, response.status, response.statusText, serverMessage(text));
     }
-    if (text.trim() === '') return null;
+    if (text === '') return null;
     try {
       return JSON.parse(text) as unknown;
     } catch {

@@ -25,6 +25,7 @@ describe('ApiClient on the wire', () => {
     [{ Id: 12, Lat: 10.5, Lng: 106.70000000000002 }, '?Id=12&Lat=10.5&Lng=106.70000000000002'],
     [{ b: 'đơn hàng', a: 1 }, '?b=%C4%91%C6%A1n%20h%C3%A0ng&a=1'],
     [{ Code: '', Flag: true, None: null }, '?Code=&Flag=true&None='],
+    [{ Lat: 1e-7, Big: 1e21 }, '?Lat=0.0000001&Big=1000000000000000000000'],
     [{}, ''],
   ])('writes GET parameters %j in order, percent-encoded', async (params, query) => {
     await api.get('delivery/getLadingByCode', params);
@@ -59,12 +60,21 @@ describe('ApiClient on the wire', () => {
       'not here',
     ],
     ['invalid JSON', { status: 200, body: '{oops' }, 200, 'Dữ liệu trả về không hợp lệ'],
+    ['a blank body', { status: 200, body: '  ' }, 200, 'Dữ liệu trả về không hợp lệ'],
   ])('fails on %s with status and message', async (_case, answer, status, message) => {
     server.answerNext(answer);
     const failure = (await api.post('x/y', {}).catch((e: unknown) => e)) as RequestFailure;
     expect(failure.status).toBe(status);
     expect(failure.message).toContain(message);
     expect(failure.url).toBe(`${server.url}/api/x/y`);
+  });
+
+  it('rejects a body that cannot be written instead of throwing', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic['self'] = cyclic;
+    await expect(api.post('x/y', cyclic)).rejects.toMatchObject({ status: 0 });
+    await expect(api.get('x/y', { Code: '\ud800' })).rejects.toMatchObject({ status: 0 });
+    expect(server.requests).toEqual([]);
   });
 
   it('fails with status 0 when nothing answers', async () => {

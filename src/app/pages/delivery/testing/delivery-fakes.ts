@@ -1,0 +1,56 @@
+import { Provider } from '@angular/core';
+import type { Mock } from 'vitest';
+import { CameraService } from '../../../core/device/camera.service';
+import { PositionStepService } from '../../../core/device/position-step.service';
+import { ScanFlowService } from '../../../core/device/scan-flow.service';
+import { DeliveryService } from '../../../services/delivery.service';
+
+type Operations<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: Mock;
+};
+
+/** Every DeliveryService operation as a mock answering null until a test says otherwise. */
+export function fakeDeliveryService(): Operations<DeliveryService> {
+  const names = Object.getOwnPropertyNames(DeliveryService.prototype).filter(
+    (name) => name !== 'constructor',
+  );
+  return Object.fromEntries(
+    names.map((name) => [name, vi.fn(() => Promise.resolve(null))]),
+  ) as unknown as Operations<DeliveryService>;
+}
+
+/** A scan flow that yields the given codes in turn ('' once they run out). */
+export function fakeScanFlow(...codes: string[]) {
+  return { scan: vi.fn(() => Promise.resolve(codes.shift() ?? '')) };
+}
+
+/** A position step that yields the given position, or null (after its own alert). */
+export function fakePositionStep(position: { Lat: number; Lng: number } | null) {
+  return { locate: vi.fn(() => Promise.resolve(position)) };
+}
+
+/** A camera whose captures answer the given pictures in turn, then reject as cancelled. */
+export function fakeCamera(...pictures: string[]) {
+  const next = () => {
+    const picture = pictures.shift();
+    return picture === undefined ? Promise.reject(new Error('cancelled')) : Promise.resolve(picture);
+  };
+  return { TakePicture: vi.fn(next), TakePhoto: vi.fn(next) };
+}
+
+/** A failed request as the request module rejects with it. */
+export const FAILURE = { status: 500, statusText: 'Internal Server Error', message: 'boom', url: 'x' };
+
+export function deliveryProviders(fakes: {
+  delivery?: object;
+  scan?: object;
+  position?: object;
+  camera?: object;
+}): Provider[] {
+  return [
+    { provide: DeliveryService, useValue: fakes.delivery ?? fakeDeliveryService() },
+    { provide: ScanFlowService, useValue: fakes.scan ?? fakeScanFlow() },
+    { provide: PositionStepService, useValue: fakes.position ?? fakePositionStep(null) },
+    { provide: CameraService, useValue: fakes.camera ?? fakeCamera() },
+  ];
+}
