@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { code128, drawBarcode } from './fixtures/barcodes';
-import { SCAN_BUTTON, cameraState, scannerSheet, searchedCode, watchCameraStreams } from './fixtures/camera';
+import {
+  SCAN_BUTTON,
+  cameraState,
+  scannerSheet,
+  searchedCode,
+  watchCameraStreams,
+} from './fixtures/camera';
 import { writeFakeVideo } from './fixtures/y4m';
 import { launchPhone } from './support/phone';
 import { Stack, signIn, startStack } from './support/stack';
@@ -20,6 +26,7 @@ describe('home screen', () => {
   it('opens the waybill search from the box and from a scanned label, and comes back empty', async () => {
     const phone = await launchPhone({
       fakeVideo: await writeFakeVideo('code128', drawBarcode(code128(WAYBILL))),
+      permissions: ['camera'],
     });
     try {
       const { page } = phone;
@@ -38,7 +45,7 @@ describe('home screen', () => {
         ]);
 
       // Typed code with characters that must survive the route: space and "&".
-      const box = page.getByPlaceholder(SEARCH_BOX);
+      const box = page.locator(`ion-searchbar input[placeholder="${SEARCH_BOX}"]`);
       await box.fill('QM 12&3');
       await box.press('Enter');
       expect(await searchedCode(page)).toBe('QM 12&3');

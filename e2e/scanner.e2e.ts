@@ -1,12 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { blankPicture, drawBarcode, ean13 } from './fixtures/barcodes';
-import { SCAN_BUTTON, cameraState, scannerSheet, searchedCode, watchCameraStreams } from './fixtures/camera';
+import { blankPicture, code128, drawBarcode, ean13 } from './fixtures/barcodes';
+import {
+  SCAN_BUTTON,
+  cameraState,
+  lazyChunkExporting,
+  scannerSheet,
+  searchedCode,
+  watchCameraStreams,
+} from './fixtures/camera';
 import { writeFakeVideo } from './fixtures/y4m';
-import { Phone, PhoneOptions, launchPhone } from './support/phone';
+import { PhoneOptions, launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack } from './support/stack';
 
-describe('web barcode scanner', () => {
+describe('web camera and barcode scanner', () => {
   let stack: Stack;
   beforeAll(async () => {
     stack = await startStack();
@@ -16,12 +23,12 @@ describe('web barcode scanner', () => {
   });
 
   /** A phone signed in on the home screen, closed (with its checks) after the journey. */
-  async function onHome(options: PhoneOptions, journey: (page: Page, phone: Phone) => Promise<void>) {
+  async function onHome(options: PhoneOptions, journey: (page: Page) => Promise<void>) {
     const phone = await launchPhone(options);
     try {
       await watchCameraStreams(phone.page);
       await signIn(phone.page, stack.url);
-      await journey(phone.page, phone);
+      await journey(phone.page);
       expect(phone.consoleErrors).toEqual([]);
       expect(phone.foreignRequests).toEqual([]);
     } finally {
@@ -47,7 +54,7 @@ describe('web barcode scanner', () => {
 
   it('shows the preview with a cancel control; cancelling yields nothing and frees the camera', async () => {
     const fakeVideo = await writeFakeVideo('blank', blankPicture());
-    await onHome({ fakeVideo }, async (page) => {
+    await onHome({ fakeVideo, permissions: ['camera'] }, async (page) => {
       await page.getByRole('button', SCAN_BUTTON).click();
       const sheet = scannerSheet(page);
       await sheet.waitFor({ state: 'visible' });
@@ -66,26 +73,72 @@ describe('web barcode scanner', () => {
       expect(new URL(page.url()).pathname).toBe('/tabs/home');
       expect(await cameraState(page)).toMatchObject({ live: 0 });
       expect(await page.locator('ion-loading, ion-alert').count()).toBe(0);
-      await expect.poll(() => page.getByPlaceholder(/Nhập mã vận đơn/).inputValue()).toBe('');
+      await expect.poll(() => page.locator('ion-searchbar input').inputValue()).toBe('');
     });
   });
 
   it('warns and opens no camera when the camera permission is refused', async () => {
-    await onHome({ autoAcceptCamera: false }, async (page, phone) => {
-      await phone.context.clearPermissions();
-      await page.evaluate(() => {
-        // Chromium without its fake prompt leaves the permission undecided; make it a refusal.
-        const query = navigator.permissions.query.bind(navigator.permissions);
-        navigator.permissions.query = (descriptor) =>
-          descriptor.name === ('camera' as PermissionName)
-            ? Promise.resolve({ state: 'denied' } as PermissionStatus)
-            : query(descriptor);
-      });
+    // Without the camera among the context's permissions, Chromium reports it as denied.
+    await onHome({ autoAcceptCamera: false }, async (page) => {
       await page.getByRole('button', SCAN_BUTTON).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng cấp quyền camera để quét mã vạch');
       expect(await scannerSheet(page).count()).toBe(0);
       expect(await cameraState(page)).toEqual({ opened: 0, live: 0 });
       expect(new URL(page.url()).pathname).toBe('/tabs/home');
+    });
+  });
+
+  it('takes a photo from the live preview as a JPEG of the camera frame, and cancels cleanly', async () => {
+    const fakeVideo = await writeFakeVideo('label', drawBarcode(code128('QM1')));
+    await onHome({ fakeVideo, permissions: ['camera'] }, async (page) => {
+      await page.addScriptTag({
+        type: 'module',
+        content: `import { takePictureWithSheet } from '${lazyChunkExporting('takePictureWithSheet')}';
+          window.takePictureWithSheet = takePictureWithSheet;`,
+      });
+      await page.waitForFunction(() => 'takePictureWithSheet' in window);
+      const shoot = (cancel: boolean) =>
+        page.evaluate(
+          async ({ cancel }) => {
+            const { takePictureWithSheet } = window as unknown as {
+              takePictureWithSheet: () => Promise<string>;
+            };
+            // Handlers attached at once: zone.js reports a rejection nobody holds yet.
+            const taking = takePictureWithSheet().then(
+              (data) => ({ data }),
+              (e: unknown) => ({ rejected: String(e) }),
+            );
+            // The shutter is enabled once the preview shows a frame.
+            const started = Date.now();
+            while (
+              !document.querySelector('.qm-shutter:enabled') &&
+              Date.now() - started < 10_000
+            ) {
+              await new Promise((wait) => setTimeout(wait, 50));
+            }
+            document
+              .querySelector<HTMLButtonElement>(cancel ? '.qm-cancel' : '.qm-shutter')
+              ?.click();
+            const outcome = await taking;
+            if ('rejected' in outcome) return outcome;
+            const { data } = outcome;
+            const blob = await (await fetch(`data:image/jpeg;base64,${data}`)).blob();
+            const picture = await createImageBitmap(blob);
+            const bytes = new Uint8Array(await blob.arrayBuffer());
+            return {
+              jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+              width: picture.width,
+              height: picture.height,
+              prefixed: data.startsWith('data:'),
+            };
+          },
+          { cancel },
+        );
+
+      expect(await shoot(false)).toEqual({ jpeg: true, width: 640, height: 480, prefixed: false });
+      expect(await shoot(true)).toEqual({ rejected: expect.stringContaining('cancelled') });
+      expect(await page.locator('.qm-sheet').count()).toBe(0);
+      expect(await cameraState(page)).toEqual({ opened: 2, live: 0 });
     });
   });
 });

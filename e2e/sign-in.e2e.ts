@@ -9,6 +9,8 @@ import {
   waitForNoOverlay,
 } from './support/stack';
 
+const TABS = ['home', 'delivery', 'receiving', 'control', 'menu'];
+
 describe('sign-in and the tab shell', () => {
   let stack: Stack;
   let phone: Phone;
@@ -26,12 +28,14 @@ describe('sign-in and the tab shell', () => {
     phone = await launchPhone();
     const { page } = phone;
     await page.goto(`${stack.url}/`);
-    await page.getByPlaceholder('Tên đăng nhập - Username').fill('courier1');
-    await page.getByPlaceholder('Mật khẩu - Password').fill('wrong');
+    await page.locator('input[placeholder="Tên đăng nhập - Username"]').fill('courier1');
+    await page.locator('input[placeholder="Mật khẩu - Password"]').fill('wrong');
     await page.getByRole('button', { name: 'Đăng Nhập / Login' }).click();
     await acceptAlert(page, 'Cảnh báo', 'Tài khoản hoặc mật khẩu không đúng');
     await waitForNoOverlay(page);
-    expect(await page.getByPlaceholder('Tên đăng nhập - Username').inputValue()).toBe('courier1');
+    expect(await page.locator('input[placeholder="Tên đăng nhập - Username"]').inputValue()).toBe(
+      'courier1',
+    );
     expect(new URL(page.url()).pathname).toBe('/');
     expect(phone.consoleErrors).toEqual([]);
   });
@@ -85,7 +89,7 @@ describe('sign-in and the tab shell', () => {
     await page.goto(`${stack.url}/tabs`);
     await page.waitForURL('**/tabs/home');
 
-    await page.locator('ion-tab-button[tab="menu"]').click();
+    await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
     await page.waitForURL('**/tabs/menu');
     await page.getByText('Điện thoại - Phone:').waitFor();
     await page.getByText('Phiên bản - Version : 2.2.1').waitFor();
@@ -103,12 +107,10 @@ describe('sign-in and the tab shell', () => {
     const { page } = phone;
     await signIn(page, stack.url);
     for (const tab of ['delivery', 'receiving', 'control', 'menu', 'home']) {
-      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      // The bar's order: home, delivery, receiving, control, menu.
+      await page.locator('ion-tab-button').nth(TABS.indexOf(tab)).click();
       await page.waitForURL(`**/tabs/${tab}`);
-      await page
-        .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) img[alt="Quelmaro Post"]')
-        .first()
-        .waitFor();
+      await page.locator('img[alt="Quelmaro Post"]:visible').first().waitFor();
     }
     await page.route('**/config.json', (route) =>
       route.fulfill({

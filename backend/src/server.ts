@@ -61,7 +61,8 @@ for (const r of ROUTES) {
 
 /** Deletes the database and the uploaded photos of a data folder, then seeds it afresh. */
 export async function resetData(dataDir: string): Promise<void> {
-  for (const f of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) rmSync(join(dataDir, f), { force: true });
+  for (const f of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`])
+    rmSync(join(dataDir, f), { force: true });
   rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
   rmSync(join(dataDir, 'outbox'), { recursive: true, force: true });
   const db = await openData(dataDir, false);
@@ -108,7 +109,12 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}) {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+) {
   const body = JSON.stringify(value === undefined ? null : value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -145,7 +151,9 @@ function readBody(req: IncomingMessage, cap: number): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () =>
-      tooLarge ? reject(new HttpError(413, 'Dữ liệu gửi lên quá lớn')) : resolveBody(Buffer.concat(chunks)),
+      tooLarge
+        ? reject(new HttpError(413, 'Dữ liệu gửi lên quá lớn'))
+        : resolveBody(Buffer.concat(chunks)),
     );
     req.on('error', reject);
   });
@@ -166,14 +174,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   let port = 0;
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string) {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    search: string,
+  ) {
     const cors = corsHeaders(req);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
       return;
     }
-    const key = pathname.replace(/^\/api\//i, '').replace(/\/+$/, '').toLowerCase();
+    const key = pathname
+      .replace(/^\/api\//i, '')
+      .replace(/\/+$/, '')
+      .toLowerCase();
     const route = routeTable.get(key);
     if (!route) {
       sendJson(res, 404, { message: 'Không tìm thấy chức năng' }, cors);
@@ -181,7 +197,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     if (method !== route.method) {
-      sendJson(res, 405, { message: `Chức năng này dùng ${route.method}` }, { ...cors, Allow: route.method });
+      sendJson(
+        res,
+        405,
+        { message: `Chức năng này dùng ${route.method}` },
+        { ...cors, Allow: route.method },
+      );
       return;
     }
     let body: unknown = null;
@@ -231,10 +252,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (pathname.startsWith('/uploads/')) {
-        if (!handleUpload(req, res, pathname)) sendJson(res, 404, { message: 'Không tìm thấy hình ảnh' });
+        if (!handleUpload(req, res, pathname))
+          sendJson(res, 404, { message: 'Không tìm thấy hình ảnh' });
         return;
       }
-      if (!serveStatic(req, res, staticDir, pathname)) sendJson(res, 404, { message: 'Không tìm thấy' });
+      if (!serveStatic(req, res, staticDir, pathname))
+        sendJson(res, 404, { message: 'Không tìm thấy' });
     })().catch((err: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -242,9 +265,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       const cors = isApi ? corsHeaders(req) : {};
       if (err instanceof HttpError) {
-        sendJson(res, err.status, { message: err.message }, err.status === 413 ? { ...cors, Connection: 'close' } : cors);
+        sendJson(
+          res,
+          err.status,
+          { message: err.message },
+          err.status === 413 ? { ...cors, Connection: 'close' } : cors,
+        );
       } else {
-        console.error(`[backend] ${req.method} ${pathname}:`, err instanceof Error ? err.message : err);
+        console.error(
+          `[backend] ${req.method} ${pathname}:`,
+          err instanceof Error ? err.message : err,
+        );
         sendJson(res, 500, { message: 'Lỗi máy chủ' }, cors);
       }
     });
@@ -261,7 +292,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   port = (server.address() as AddressInfo).port;
   const host = options.host ?? '127.0.0.1';
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${urlHost}:${port}`,

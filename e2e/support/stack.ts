@@ -39,8 +39,8 @@ export async function signIn(
   password = DEMO_COURIER.password,
 ): Promise<void> {
   await page.goto(`${url}/`);
-  await page.getByPlaceholder('Tên đăng nhập - Username').fill(username);
-  await page.getByPlaceholder('Mật khẩu - Password').fill(password);
+  await page.locator('input[placeholder="Tên đăng nhập - Username"]').fill(username);
+  await page.locator('input[placeholder="Mật khẩu - Password"]').fill(password);
   await page.getByRole('button', { name: 'Đăng Nhập / Login' }).click();
   await page.waitForURL('**/tabs/home');
 }

@@ -65,7 +65,9 @@ async function passwordMatches(app: AppContext, a: AccountRow | undefined, passw
 function sendMail(app: AppContext, to: string, subject: string, body: string): void {
   const created = iso(app.now());
   const info = app.db
-    .prepare('INSERT INTO mail_outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO mail_outbox (recipient, subject, file_name, created_at) VALUES (?, ?, ?, ?)',
+    )
     .run(to, subject, '', created);
   const fileName = `mail-${info.lastInsertRowid}.txt`;
   writeFileSync(
@@ -73,7 +75,9 @@ function sendMail(app: AppContext, to: string, subject: string, body: string): v
     `To: ${to}\nSubject: ${subject}\nDate: ${created}\n\n${body}\n`,
     { mode: 0o600 },
   );
-  app.db.prepare('UPDATE mail_outbox SET file_name = ? WHERE id = ?').run(fileName, info.lastInsertRowid);
+  app.db
+    .prepare('UPDATE mail_outbox SET file_name = ? WHERE id = ?')
+    .run(fileName, info.lastInsertRowid);
 }
 
 function signUpRecord(body: unknown) {
@@ -130,7 +134,9 @@ async function signup(app: AppContext, body: unknown) {
 
   const password = temporaryPassword();
   const hash = await hashPassword(password);
-  const home = app.db.prepare('SELECT id FROM post_offices ORDER BY id LIMIT 1').get() as { id: number };
+  const home = app.db.prepare('SELECT id FROM post_offices ORDER BY id LIMIT 1').get() as {
+    id: number;
+  };
   app.db
     .prepare(
       `INSERT INTO officers (username, password_hash, full_name, phone, email, role, post_office_id)
@@ -215,7 +221,19 @@ export const accountRoutes: Route[] = [
   { method: 'POST', path: 'login/login', handler: (app, req) => login(app, req.body) },
   { method: 'POST', path: 'login/signup', handler: (app, req) => signup(app, req.body) },
   { method: 'POST', path: 'login/forgot', handler: (app, req) => forgot(app, req.body) },
-  { method: 'POST', path: 'login/removeAccount', handler: (app, req) => removeAccount(app, req.body) },
-  { method: 'POST', path: 'officer/ChangePassword', handler: (app, req) => changePassword(app, req.body) },
-  { method: 'POST', path: 'login/updateLocation', handler: (app, req) => updateLocation(app, req.body) },
+  {
+    method: 'POST',
+    path: 'login/removeAccount',
+    handler: (app, req) => removeAccount(app, req.body),
+  },
+  {
+    method: 'POST',
+    path: 'officer/ChangePassword',
+    handler: (app, req) => changePassword(app, req.body),
+  },
+  {
+    method: 'POST',
+    path: 'login/updateLocation',
+    handler: (app, req) => updateLocation(app, req.body),
+  },
 ];

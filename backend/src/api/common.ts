@@ -34,8 +34,7 @@ export function requireOfficer(app: AppContext, id: number): OfficerRow {
 
 export function requirePostOffice(app: AppContext, id: number): { id: number; name: string } {
   const po = app.db.prepare('SELECT id, name FROM post_offices WHERE id = ?').get(id) as
-    | { id: number; name: string }
-    | undefined;
+    { id: number; name: string } | undefined;
   if (!po) throw notFound('Không tìm thấy bưu cục');
   return po;
 }
@@ -75,8 +74,7 @@ export function ladingById(app: AppContext, id: number): LadingRow | undefined {
 
 export function ladingByCode(app: AppContext, code: string): LadingRow | undefined {
   return app.db.prepare('SELECT * FROM ladings WHERE code = ?').get(code.trim()) as
-    | LadingRow
-    | undefined;
+    LadingRow | undefined;
 }
 
 export interface HistoryEntry {
@@ -91,9 +89,7 @@ export interface HistoryEntry {
 
 /** Moves a waybill to a state and writes the step into its history. */
 export function setLadingStatus(app: AppContext, ladingId: number, entry: HistoryEntry): void {
-  app.db
-    .prepare('UPDATE ladings SET status = ? WHERE id = ?')
-    .run(entry.status, ladingId);
+  app.db.prepare('UPDATE ladings SET status = ? WHERE id = ?').run(entry.status, ladingId);
   addHistory(app, ladingId, entry);
 }
 
@@ -124,8 +120,14 @@ export function listOrNull<T>(rows: T[]): T[] | null {
 }
 
 /** Next readable code of a manifest kind, e.g. BKN2503010007. */
-export function nextCode(app: AppContext, prefix: string, table: 'bk_internal' | 'bk_delivery'): string {
-  const next = (app.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS n FROM ${table}`).get() as { n: number }).n;
+export function nextCode(
+  app: AppContext,
+  prefix: string,
+  table: 'bk_internal' | 'bk_delivery',
+): string {
+  const next = (
+    app.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS n FROM ${table}`).get() as { n: number }
+  ).n;
   const d = app.now();
   const ymd = `${String(d.getUTCFullYear()).slice(2)}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
   return `${prefix}${ymd}${String(next).padStart(4, '0')}`;

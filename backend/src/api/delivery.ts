@@ -7,7 +7,7 @@ import {
   statusName,
 } from '../domain/enums';
 import { parsePhotoRefs, photoUrl, readUploadItem, storePhotos } from '../domain/photos';
-import { addDays, businessDay, dayStart, pickedDay } from '../domain/time';
+import { addDays, dayStart, pickedDay } from '../domain/time';
 import {
   asArray,
   asObject,
@@ -86,7 +86,9 @@ function intakeList(app: AppContext, officerId: number) {
        JOIN ladings l ON l.id = d.lading_id
        WHERE d.status = ? AND l.status = ? ORDER BY d.id`,
     )
-    .all(officerId, DeliveryLine.Waiting, LadingStatus.DaTaoBKP) as (LadingRow & { line_id: number })[];
+    .all(officerId, DeliveryLine.Waiting, LadingStatus.DaTaoBKP) as (LadingRow & {
+    line_id: number;
+  })[];
   return listOrNull(rows.map((r) => noticeRow(r, r.line_id)));
 }
 
@@ -122,14 +124,18 @@ function receiveLadingDelivery(app: AppContext, body: unknown) {
      WHERE d.lading_id = ? AND d.status = ? AND l.status = ?`,
   );
   const lines = ids.map(
-    (id) => findLine.get(officer.id, id, DeliveryLine.Waiting, LadingStatus.DaTaoBKP) as LineRow | undefined,
+    (id) =>
+      findLine.get(officer.id, id, DeliveryLine.Waiting, LadingStatus.DaTaoBKP) as
+        LineRow | undefined,
   );
   if (lines.some((l) => !l)) return false;
   app.db.transaction(() => {
     for (const line of lines as LineRow[]) {
       if (r.Type) {
         app.db
-          .prepare('UPDATE bk_delivery_detail SET officer_id = ?, status = ?, taken_at = ? WHERE id = ?')
+          .prepare(
+            'UPDATE bk_delivery_detail SET officer_id = ?, status = ?, taken_at = ? WHERE id = ?',
+          )
           .run(officer.id, DeliveryLine.OutForDelivery, nowIso(app), line.id);
         setLadingStatus(app, line.lading_id, {
           status: LadingStatus.DangPhat,
@@ -139,7 +145,9 @@ function receiveLadingDelivery(app: AppContext, body: unknown) {
         });
       } else {
         app.db
-          .prepare('UPDATE bk_delivery_detail SET officer_id = ?, status = ?, done_at = ? WHERE id = ?')
+          .prepare(
+            'UPDATE bk_delivery_detail SET officer_id = ?, status = ?, done_at = ? WHERE id = ?',
+          )
           .run(officer.id, DeliveryLine.Refused, nowIso(app), line.id);
         app.db
           .prepare('UPDATE ladings SET current_po_id = ? WHERE id = ?')
@@ -207,7 +215,8 @@ function notifyComplete(app: AppContext, body: unknown) {
   if (recipient === '') return false;
   const found = reportable(app, officer, ladingId, idBk);
   if (!found) return false;
-  if (code.trim() !== '' && code.trim().toLowerCase() !== found.lading.code.toLowerCase()) return false;
+  if (code.trim() !== '' && code.trim().toLowerCase() !== found.lading.code.toLowerCase())
+    return false;
   app.db.transaction(() => {
     if (found.line) {
       app.db
@@ -248,7 +257,8 @@ function linkImages(
 function pairs(o: JsonObject): { ladingId: number; idBk: number }[] {
   const ladings = idListText(o, 'ListLadingId');
   const lines = idListText(o, 'ListIdBk');
-  if (ladings.length !== lines.length) throw badRequest('ListLadingId và ListIdBk không cùng số phần tử');
+  if (ladings.length !== lines.length)
+    throw badRequest('ListLadingId và ListIdBk không cùng số phần tử');
   if (ladings.length > 500) throw badRequest('Quá nhiều vận đơn');
   return ladings.map((ladingId, i) => ({ ladingId, idBk: lines[i] }));
 }
@@ -272,7 +282,9 @@ function notifyNotComplete(app: AppContext, body: unknown) {
           .prepare('UPDATE bk_delivery_detail SET status = ?, done_at = ? WHERE id = ?')
           .run(DeliveryLine.Failed, nowIso(app), f.line.id);
       }
-      app.db.prepare('UPDATE ladings SET current_po_id = ? WHERE id = ?').run(officer.post_office_id, f.lading.id);
+      app.db
+        .prepare('UPDATE ladings SET current_po_id = ? WHERE id = ?')
+        .run(officer.post_office_id, f.lading.id);
       setLadingStatus(app, f.lading.id, {
         status: LadingStatus.KhaiThacThongTin,
         officerId: officer.id,
@@ -295,7 +307,9 @@ function transferOfficer(app: AppContext, body: unknown) {
   const receivers = [...new Set(intArray(o, 'OfficerReceiveId', { min: 1 }, 50))];
   if (list.length === 0 || receivers.length === 0) return false;
   if (receivers.includes(officer.id)) return false;
-  const courier = app.db.prepare("SELECT id FROM officers WHERE id = ? AND active = 1 AND role = 'courier'");
+  const courier = app.db.prepare(
+    "SELECT id FROM officers WHERE id = ? AND active = 1 AND role = 'courier'",
+  );
   if (receivers.some((id) => !courier.get(id))) throw notFound('Không tìm thấy nhân viên nhận');
   if (vehicleId && !app.db.prepare('SELECT 1 FROM vehicles WHERE id = ?').get(vehicleId)) {
     throw notFound('Không tìm thấy xe');
@@ -307,7 +321,14 @@ function transferOfficer(app: AppContext, body: unknown) {
   const found = list.map((p) => reportable(app, officer, p.ladingId, p.idBk));
   if (found.some((f) => !f?.line)) return false;
   const names = receivers
-    .map((id) => (app.db.prepare('SELECT full_name FROM officers WHERE id = ?').get(id) as { full_name: string }).full_name)
+    .map(
+      (id) =>
+        (
+          app.db.prepare('SELECT full_name FROM officers WHERE id = ?').get(id) as {
+            full_name: string;
+          }
+        ).full_name,
+    )
     .join(', ');
   app.db.transaction(() => {
     const bk = app.db
@@ -326,13 +347,17 @@ function transferOfficer(app: AppContext, body: unknown) {
       );
     const bkId = Number(bk.lastInsertRowid);
     for (const id of receivers) {
-      app.db.prepare('INSERT INTO bk_delivery_officers (bk_id, officer_id) VALUES (?, ?)').run(bkId, id);
+      app.db
+        .prepare('INSERT INTO bk_delivery_officers (bk_id, officer_id) VALUES (?, ?)')
+        .run(bkId, id);
     }
     for (const f of found as { lading: LadingRow; line: LineRow }[]) {
       app.db
         .prepare('UPDATE bk_delivery_detail SET status = ?, done_at = ? WHERE id = ?')
         .run(DeliveryLine.Transferred, nowIso(app), f.line.id);
-      app.db.prepare('INSERT INTO bk_delivery_detail (bk_id, lading_id) VALUES (?, ?)').run(bkId, f.lading.id);
+      app.db
+        .prepare('INSERT INTO bk_delivery_detail (bk_id, lading_id) VALUES (?, ?)')
+        .run(bkId, f.lading.id);
       setLadingStatus(app, f.lading.id, {
         status: LadingStatus.DaTaoBKP,
         officerId: officer.id,
@@ -374,9 +399,15 @@ export function ladingDetail(app: AppContext, origin: string, code: string) {
        LEFT JOIN provinces cs ON cs.id = l.city_send_id LEFT JOIN provinces cr ON cr.id = l.city_recipient_id
        WHERE l.id = ?`,
     )
-    .get(l.id) as { service: string | null; city_send: string | null; city_recipient: string | null };
+    .get(l.id) as {
+    service: string | null;
+    city_send: string | null;
+    city_recipient: string | null;
+  };
   const images = app.db
-    .prepare("SELECT file_name FROM lading_images WHERE lading_id = ? AND kind = 'delivery' ORDER BY id")
+    .prepare(
+      "SELECT file_name FROM lading_images WHERE lading_id = ? AND kind = 'delivery' ORDER BY id",
+    )
     .all(l.id) as { file_name: string }[];
   const history = app.db
     .prepare(
@@ -385,7 +416,14 @@ export function ladingDetail(app: AppContext, origin: string, code: string) {
        LEFT JOIN officers o ON o.id = h.officer_id
        WHERE h.lading_id = ? ORDER BY h.created_at DESC, h.id DESC`,
     )
-    .all(l.id) as { created_at: string; status: number; kind: string; note: string; po: string | null; officer: string | null }[];
+    .all(l.id) as {
+    created_at: string;
+    status: number;
+    kind: string;
+    note: string;
+    po: string | null;
+    officer: string | null;
+  }[];
   return [
     {
       Id: l.id,
@@ -493,7 +531,11 @@ function saveImages(app: AppContext, body: unknown, kind: 'delivery' | 'refund')
   }
   app.db.transaction(() => {
     files.forEach((f, i) => {
-      const officerId = (app.db.prepare('SELECT officer_id FROM uploads WHERE file_name = ?').get(f) as { officer_id: number }).officer_id;
+      const officerId = (
+        app.db.prepare('SELECT officer_id FROM uploads WHERE file_name = ?').get(f) as {
+          officer_id: number;
+        }
+      ).officer_id;
       linkImages(app, ladings[i].id, [f], kind, officerId);
       addHistory(app, ladings[i].id, {
         status: ladings[i].status,
@@ -510,12 +552,36 @@ function saveImages(app: AppContext, body: unknown, kind: 'delivery' | 'refund')
 const officerQuery = (req: { query: URLSearchParams }) => qInt(req.query, 'Id', { min: 0 });
 
 export const deliveryRoutes: Route[] = [
-  { method: 'GET', path: 'delivery/getlading', handler: (app, req) => intakeList(app, officerQuery(req)) },
-  { method: 'POST', path: 'delivery/receiveladingdelivery', handler: (app, req) => receiveLadingDelivery(app, req.body) },
-  { method: 'GET', path: 'delivery/getladingnotifydelivery', handler: (app, req) => noticeList(app, officerQuery(req)) },
-  { method: 'POST', path: 'delivery/getladingnotexist', handler: (app, req) => notExist(app, req.body) },
-  { method: 'POST', path: 'delivery/notifycomplete', handler: (app, req) => notifyComplete(app, req.body) },
-  { method: 'POST', path: 'delivery/notifyNotComplete', handler: (app, req) => notifyNotComplete(app, req.body) },
+  {
+    method: 'GET',
+    path: 'delivery/getlading',
+    handler: (app, req) => intakeList(app, officerQuery(req)),
+  },
+  {
+    method: 'POST',
+    path: 'delivery/receiveladingdelivery',
+    handler: (app, req) => receiveLadingDelivery(app, req.body),
+  },
+  {
+    method: 'GET',
+    path: 'delivery/getladingnotifydelivery',
+    handler: (app, req) => noticeList(app, officerQuery(req)),
+  },
+  {
+    method: 'POST',
+    path: 'delivery/getladingnotexist',
+    handler: (app, req) => notExist(app, req.body),
+  },
+  {
+    method: 'POST',
+    path: 'delivery/notifycomplete',
+    handler: (app, req) => notifyComplete(app, req.body),
+  },
+  {
+    method: 'POST',
+    path: 'delivery/notifyNotComplete',
+    handler: (app, req) => notifyNotComplete(app, req.body),
+  },
   {
     method: 'GET',
     path: 'delivery/getListOfficer',
@@ -525,22 +591,46 @@ export const deliveryRoutes: Route[] = [
           .prepare(
             "SELECT id, full_name, username, department_id FROM officers WHERE role = 'courier' AND active = 1 ORDER BY full_name",
           )
-          .all() as { id: number; full_name: string; username: string; department_id: number | null }[]
-      ).map((o) => ({ id: o.id, text: `${o.full_name} (${o.username})`, DeparmentID: o.department_id ?? 0 })),
+          .all() as {
+          id: number;
+          full_name: string;
+          username: string;
+          department_id: number | null;
+        }[]
+      ).map((o) => ({
+        id: o.id,
+        text: `${o.full_name} (${o.username})`,
+        DeparmentID: o.department_id ?? 0,
+      })),
   },
   {
     method: 'GET',
     path: 'delivery/getListVehicle',
-    handler: (app) => app.db.prepare('SELECT id AS Id, license_plate AS LicensePlate FROM vehicles ORDER BY id').all(),
+    handler: (app) =>
+      app.db
+        .prepare('SELECT id AS Id, license_plate AS LicensePlate FROM vehicles ORDER BY id')
+        .all(),
   },
-  { method: 'POST', path: 'delivery/transferOfficerDelivery', handler: (app, req) => transferOfficer(app, req.body) },
-  { method: 'GET', path: 'delivery/getHistoryNotifyDelivery', handler: (app, req) => historyOf(app, officerQuery(req)) },
+  {
+    method: 'POST',
+    path: 'delivery/transferOfficerDelivery',
+    handler: (app, req) => transferOfficer(app, req.body),
+  },
+  {
+    method: 'GET',
+    path: 'delivery/getHistoryNotifyDelivery',
+    handler: (app, req) => historyOf(app, officerQuery(req)),
+  },
   {
     method: 'GET',
     path: 'delivery/getLadingByCode',
     handler: (app, req) => ladingDetail(app, req.origin, qStr(req.query, 'Code', { max: 100 })),
   },
-  { method: 'POST', path: 'delivery/getQuantityDeliveryOfficer', handler: (app, req) => quantity(app, req.body) },
+  {
+    method: 'POST',
+    path: 'delivery/getQuantityDeliveryOfficer',
+    handler: (app, req) => quantity(app, req.body),
+  },
   {
     method: 'POST',
     path: 'delivery/uploadimages',
@@ -551,10 +641,19 @@ export const deliveryRoutes: Route[] = [
     method: 'POST',
     path: 'delivery/uploadlistimages',
     upload: true,
-    handler: (app, req) => storePhotos(app, uploadItems(req.body)).map((f) => photoUrl(req.origin, f)),
+    handler: (app, req) =>
+      storePhotos(app, uploadItems(req.body)).map((f) => photoUrl(req.origin, f)),
   },
-  { method: 'POST', path: 'delivery/saveImageUpload', upload: true, handler: (app, req) => saveImages(app, req.body, 'delivery') },
-  { method: 'POST', path: 'delivery/saveImageRefund', upload: true, handler: (app, req) => saveImages(app, req.body, 'refund') },
+  {
+    method: 'POST',
+    path: 'delivery/saveImageUpload',
+    upload: true,
+    handler: (app, req) => saveImages(app, req.body, 'delivery'),
+  },
+  {
+    method: 'POST',
+    path: 'delivery/saveImageRefund',
+    upload: true,
+    handler: (app, req) => saveImages(app, req.body, 'refund'),
+  },
 ];
-
-export { businessDay };

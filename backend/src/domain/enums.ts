@@ -130,4 +130,8 @@ export const LEAVE_TYPES: readonly string[] = [
 ];
 export const LEAVE_SHIFTS: readonly string[] = ['Cả ngày', 'Buổi sáng', 'Buổi chiều'];
 
-export const APPROVAL = { pending: 'Chờ duyệt', approved: 'Đã duyệt', rejected: 'Từ chối' } as const;
+export const APPROVAL = {
+  pending: 'Chờ duyệt',
+  approved: 'Đã duyệt',
+  rejected: 'Từ chối',
+} as const;

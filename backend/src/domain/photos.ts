@@ -86,7 +86,9 @@ export function parsePhotoRefs(app: AppContext, text: string): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '')
     .map((ref) => {
-      const m = /^(?:(?:https?:\/\/[^/\s]+)?\/uploads\/)?([A-Za-z0-9-]{1,64}\.(?:jpg|png))$/.exec(ref);
+      const m = /^(?:(?:https?:\/\/[^/\s]+)?\/uploads\/)?([A-Za-z0-9-]{1,64}\.(?:jpg|png))$/.exec(
+        ref,
+      );
       if (!m) throw badRequest('Địa chỉ hình ảnh không hợp lệ');
       return m[1];
     });

@@ -89,9 +89,7 @@ export function serveStatic(
   if (file) {
     const stat = fileStat(file);
     if (stat) {
-      const cache = HASHED.test(file)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
+      const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
       sendFile(req, res, file, stat, cache);
       return true;
     }

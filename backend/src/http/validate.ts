@@ -59,7 +59,12 @@ export function nullableInt(o: JsonObject, key: string, opts: IntOptions = {}): 
   return o[key] === null ? null : checkInt(o[key], key, opts);
 }
 
-export function optInt(o: JsonObject, key: string, fallback: number, opts: IntOptions = {}): number {
+export function optInt(
+  o: JsonObject,
+  key: string,
+  fallback: number,
+  opts: IntOptions = {},
+): number {
   return has(o, key) && o[key] !== null ? checkInt(o[key], key, opts) : fallback;
 }
 
@@ -162,7 +167,8 @@ export function slashList(o: JsonObject, key: string): string[] {
   return text.slice(0, -2).split('//');
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function checkDate(value: unknown, key: string): Date {
   if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) {

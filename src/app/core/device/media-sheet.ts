@@ -30,7 +30,7 @@ const CSS = `
   font-family:var(--ion-font-family,system-ui,sans-serif);-webkit-user-select:none;user-select:none;touch-action:none}
 .qm-sheet video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000}
 .qm-sheet-title{position:absolute;top:0;left:0;right:0;margin:0;
-  padding:calc(env(safe-area-inset-top,0px) + 18px) 16px 28px;text-align:center;font-size:18px;font-weight:600;
+  padding:calc(env(safe-area-inset-top,0px) + 18px) 16px 28px;text-align:center;font-size:18px;font-weight:600;z-index:1;
   background:linear-gradient(rgba(0,0,0,.7),transparent)}
 .qm-frame{position:absolute;left:50%;top:44%;width:min(82vw,360px);height:min(52vw,220px);
   transform:translate(-50%,-50%);border-radius:18px;box-shadow:0 0 0 100vmax rgba(0,0,0,.5);
@@ -73,7 +73,10 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** Opens the sheet and starts the camera; rejects (sheet removed) when there is no camera. */
+/**
+ * Opens the sheet and starts the camera; rejects (sheet removed, camera off) when there is no
+ * camera or the officer cancelled before it started.
+ */
 export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaSheet> {
   ensureStyle();
   const root = element('div', 'qm-sheet');
@@ -134,13 +137,12 @@ export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaS
   try {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera in this browser');
     stream = await navigator.mediaDevices.getUserMedia({ video: options.video, audio: false });
-    if (closed) {
-      stream.getTracks().forEach((track) => track.stop());
-    } else {
-      video.srcObject = stream;
-      await video.play().catch(() => undefined);
-    }
+    // Cancelled while the camera was starting: turn it off again.
+    if (closed) throw new Error('Cancelled while the camera started');
+    video.srcObject = stream;
+    await video.play().catch(() => undefined);
   } catch (e) {
+    if (closed) stream?.getTracks().forEach((track) => track.stop());
     close();
     throw e;
   }

@@ -51,36 +51,74 @@ export const tabRoutes: Routes = [
   {
     path: 'delivery',
     children: [
-      pendingRoute('', 'Phát hàng - Delivery', 'tabs/home', true),
-      pendingRoute(
-        'deliveryreceive',
-        'Nhận vận đơn phát - Recivice delivery list',
-        'tabs/delivery',
-      ),
-      pendingRoute(
-        'deliveryreceive/refuse-delivery',
-        'Từ chối đơn hàng',
-        'tabs/delivery/deliveryreceive',
-      ),
-      pendingRoute('notifydelivery', 'Báo phát - Delivery notice', 'tabs/delivery'),
-      pendingRoute(
-        'notifydelivery/notifycomplete',
-        'Phát thành công',
-        'tabs/delivery/notifydelivery',
-      ),
-      pendingRoute(
-        'notifydelivery/notifynotcomplete',
-        'Phát không thành công',
-        'tabs/delivery/notifydelivery',
-      ),
-      pendingRoute('notifydelivery/transferofficer', 'Báo phát', 'tabs/delivery/notifydelivery'),
-      pendingRoute(
-        'history-delivery',
-        'Lịch sử báo phát - Delivery notice history',
-        'tabs/delivery',
-      ),
-      pendingRoute('quantity-delivery', 'Sản lượng báo phát - Delivery Volume', 'tabs/delivery'),
-      pendingRoute('uploadimage', 'Bổ sung hình ảnh - Addtional delivery image', 'tabs/delivery'),
+      {
+        path: '',
+        loadComponent: () =>
+          import('../../pages/delivery/delivery.page').then((m) => m.DeliveryPage),
+      },
+      {
+        path: 'deliveryreceive',
+        loadComponent: () =>
+          import('../../pages/delivery-receive/delivery-receive.page').then(
+            (m) => m.DeliveryReceivePage,
+          ),
+      },
+      {
+        path: 'deliveryreceive/refuse-delivery',
+        loadComponent: () =>
+          import('../../pages/refuse-delivery/refuse-delivery.page').then(
+            (m) => m.RefuseDeliveryPage,
+          ),
+      },
+      {
+        path: 'notifydelivery',
+        loadComponent: () =>
+          import('../../pages/notify-delivery/notify-delivery.page').then(
+            (m) => m.NotifyDeliveryPage,
+          ),
+      },
+      {
+        path: 'notifydelivery/notifycomplete',
+        loadComponent: () =>
+          import('../../pages/notifycomplete/notifycomplete.page').then(
+            (m) => m.NotifycompletePage,
+          ),
+      },
+      {
+        path: 'notifydelivery/notifynotcomplete',
+        loadComponent: () =>
+          import('../../pages/notifynotcomplete/notifynotcomplete.page').then(
+            (m) => m.NotifynotcompletePage,
+          ),
+      },
+      {
+        path: 'notifydelivery/transferofficer',
+        loadComponent: () =>
+          import('../../pages/transfer-officer-delivery/transfer-officer-delivery.page').then(
+            (m) => m.TransferOfficerDeliveryPage,
+          ),
+      },
+      {
+        path: 'history-delivery',
+        loadComponent: () =>
+          import('../../pages/history-delivery/history-delivery.page').then(
+            (m) => m.HistoryDeliveryPage,
+          ),
+      },
+      {
+        path: 'quantity-delivery',
+        loadComponent: () =>
+          import('../../pages/quantity-delivery/quantity-delivery.page').then(
+            (m) => m.QuantityDeliveryPage,
+          ),
+      },
+      {
+        path: 'uploadimage',
+        loadComponent: () =>
+          import('../../pages/upload-image-delivery/upload-image-delivery.page').then(
+            (m) => m.UploadImageDeliveryPage,
+          ),
+      },
     ],
   },
   {

@@ -129,7 +129,11 @@ describe('DeliveryReceivePage', () => {
     delivery.receiveLadingDelivery.mockImplementation(answer);
     loading.events.length = 0;
     await page.receiveLadingDelivery();
-    expect(loading.events).toEqual(['show:Đang xử lý', 'hide', 'alert:Cảnh báo:Nhận vận đơn thất bại']);
+    expect(loading.events).toEqual([
+      'show:Đang xử lý',
+      'hide',
+      'alert:Cảnh báo:Nhận vận đơn thất bại',
+    ]);
     expect(delivery.getLadingDelivery).toHaveBeenCalledTimes(1);
     expect(page.ListLading![0].Checked).toBe(true);
   });

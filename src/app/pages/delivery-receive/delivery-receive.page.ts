@@ -1,16 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  ViewWillEnter,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { barcodeOutline } from 'ionicons/icons';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { asRecords, isTrue } from '../../core/http/result';
@@ -21,6 +17,7 @@ import { DeliveryService } from '../../services/delivery.service';
 import { IntakeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedRows } from '../../shared/table/tick-all';
+import { registerIcons } from '../../core/shell/icons';
 
 /** An intake row with the tick box the screen adds. */
 export type IntakeLine = IntakeRow & { Checked?: boolean };
@@ -56,7 +53,7 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
   checkAll = false;
 
   constructor() {
-    addIcons({ barcodeOutline });
+    registerIcons('barcode-outline');
   }
 
   async ngOnInit(): Promise<void> {

@@ -1,16 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  chevronForward,
-  cloudUploadOutline,
-  downloadOutline,
-  megaphoneOutline,
-  statsChartOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
+import { registerIcons } from '../../core/shell/icons';
 
 @Component({
   selector: 'app-delivery',
@@ -51,14 +47,14 @@ export class DeliveryPage {
   ];
 
   constructor() {
-    addIcons({
-      downloadOutline,
-      megaphoneOutline,
-      timeOutline,
-      statsChartOutline,
-      cloudUploadOutline,
-      chevronForward,
-    });
+    registerIcons(
+      'download-outline',
+      'megaphone-outline',
+      'time-outline',
+      'stats-chart-outline',
+      'cloud-upload-outline',
+      'chevron-forward',
+    );
   }
 
   DeliveryReceive(): void {

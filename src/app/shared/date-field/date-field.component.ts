@@ -1,19 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
 import {
-  DatetimeCustomEvent,
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonModal,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  model,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { formatDay } from '../format/format';
 import { dayFromPicker, pickerDay } from './picked-day';
+import { registerIcons } from '../../core/shell/icons';
 
 /**
  * One date field: a label, a read-only box with the chosen day (or the hint) and a calendar
@@ -23,7 +26,7 @@ import { dayFromPicker, pickerDay } from './picked-day';
 @Component({
   selector: 'app-date-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonInput, IonButton, IonIcon, IonModal, IonContent, IonDatetime],
+  imports: [IonItem, IonInput, IonButton, IonIcon, IonModal, IonContent, IonDatetime],
   template: `
     <ion-item lines="full">
       <ion-input
@@ -74,11 +77,12 @@ export class DateFieldComponent {
   protected readonly pickerValue = computed(() => pickerDay(this.value()));
 
   constructor() {
-    addIcons({ calendarOutline });
+    registerIcons('calendar-outline');
   }
 
-  protected choose(event: DatetimeCustomEvent): void {
-    const day = dayFromPicker(event.detail.value);
+  protected choose(event: Event): void {
+    const { value } = (event as CustomEvent<{ value?: string | string[] | null }>).detail;
+    const day = dayFromPicker(value);
     this.isOpen.set(false);
     if (!day) return;
     this.value.set(day);

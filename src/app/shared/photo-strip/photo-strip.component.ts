@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cameraOutline, imageOutline, refreshOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { registerIcons } from '../../core/shell/icons';
 
 export const PLACEHOLDER_PICTURE = 'assets/imgs/noimage.png';
 
@@ -77,6 +77,6 @@ export class PhotoStripComponent {
   readonly clear = output<void>();
 
   constructor() {
-    addIcons({ cameraOutline, imageOutline, refreshOutline });
+    registerIcons('camera-outline', 'image-outline', 'refresh-outline');
   }
 }

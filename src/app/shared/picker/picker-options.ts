@@ -10,11 +10,7 @@ export interface PickerOption<K extends PickerKey = PickerKey> {
 
 /** Lower case without Vietnamese marks, so "nguyen" finds "Nguyễn" and "duc" finds "Đức". */
 export function foldText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, 'd').toLowerCase();
 }
 
 /**

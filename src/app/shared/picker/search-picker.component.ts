@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmark, chevronDown } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PickerKey, filterOptions, pickerOptions, toggleKey } from './picker-options';
+import { registerIcons } from '../../core/shell/icons';
 
 /**
  * A searchable picker over a list of entries (couriers, vehicles, reasons...). It shows the
@@ -73,7 +69,12 @@ import { PickerKey, filterOptions, pickerOptions, toggleKey } from './picker-opt
               <ion-item button [detail]="false" (click)="choose(option.key)">
                 <ion-label>{{ option.text }}</ion-label>
                 @if (chosenKeys().has(option.key)) {
-                  <ion-icon slot="end" name="checkmark" color="primary" aria-label="Đã chọn"></ion-icon>
+                  <ion-icon
+                    slot="end"
+                    name="checkmark"
+                    color="primary"
+                    aria-label="Đã chọn"
+                  ></ion-icon>
                 }
               </ion-item>
             } @empty {
@@ -120,7 +121,7 @@ export class SearchPickerComponent<K extends PickerKey = number> {
   });
 
   constructor() {
-    addIcons({ checkmark, chevronDown });
+    registerIcons('checkmark', 'chevron-down');
   }
 
   open(): void {
@@ -132,8 +133,8 @@ export class SearchPickerComponent<K extends PickerKey = number> {
     this.isOpen.set(false);
   }
 
-  protected search(event: SearchbarCustomEvent): void {
-    this.query.set(event.detail.value ?? '');
+  protected search(event: Event): void {
+    this.query.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
   }
 
   /** A single picker takes the entry and closes; a multiple one ticks or unticks it. */

@@ -2,7 +2,11 @@ import { tickAll, tickedRows } from './tick-all';
 
 describe('tick-all', () => {
   it('ticks and unticks every row, including rows ticked one by one', () => {
-    const rows: { id: number; Checked?: boolean }[] = [{ id: 1 }, { id: 2, Checked: true }, { id: 3 }];
+    const rows: { id: number; Checked?: boolean }[] = [
+      { id: 1 },
+      { id: 2, Checked: true },
+      { id: 3 },
+    ];
     const ticked = tickAll(rows, true);
     expect(ticked).not.toBe(rows);
     expect(ticked.map((r) => r.Checked)).toEqual([true, true, true]);

@@ -33,13 +33,20 @@ export function fakePositionStep(position: { Lat: number; Lng: number } | null) 
 export function fakeCamera(...pictures: string[]) {
   const next = () => {
     const picture = pictures.shift();
-    return picture === undefined ? Promise.reject(new Error('cancelled')) : Promise.resolve(picture);
+    return picture === undefined
+      ? Promise.reject(new Error('cancelled'))
+      : Promise.resolve(picture);
   };
   return { TakePicture: vi.fn(next), TakePhoto: vi.fn(next) };
 }
 
 /** A failed request as the request module rejects with it. */
-export const FAILURE = { status: 500, statusText: 'Internal Server Error', message: 'boom', url: 'x' };
+export const FAILURE = {
+  status: 500,
+  statusText: 'Internal Server Error',
+  message: 'boom',
+  url: 'x',
+};
 
 export function deliveryProviders(fakes: {
   delivery?: object;

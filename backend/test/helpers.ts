@@ -1,0 +1,102 @@
+import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { DEMO_PASSWORD } from '../src/seed/accounts';
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+  type: string;
+}
+
+export interface Api {
+  server: RunningServer;
+  get<T = unknown>(path: string, params?: Record<string, string | number>): Promise<Answer<T>>;
+  post<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
+  raw(path: string, init?: RequestInit): Promise<Response>;
+  signIn(username: string): Promise<Officer>;
+  close(): Promise<void>;
+}
+
+export interface Officer {
+  OfficerID: number;
+  PostOfficeID: number;
+  Username: string;
+  OfficerName: string;
+  Phone: string;
+  DeparmentID: number;
+}
+
+async function decode<T>(r: Response): Promise<Answer<T>> {
+  const text = await r.text();
+  return {
+    status: r.status,
+    body: (text === '' ? null : JSON.parse(text)) as T,
+    type: r.headers.get('content-type') ?? '',
+  };
+}
+
+/** One server per test file, on a free loopback port. */
+export async function openApi(options: ServerOptions = {}): Promise<Api> {
+  const server = await startServer({ port: 0, ...options });
+  const base = `${server.url}/api/`;
+  const api: Api = {
+    server,
+    get: async (path, params = {}) => {
+      const q = new URLSearchParams(
+        Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+      ).toString();
+      return decode(await fetch(base + path + (q ? `?${q}` : '')));
+    },
+    post: async (path, body) =>
+      decode(
+        await fetch(base + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: typeof body === 'string' ? body : JSON.stringify(body),
+        }),
+      ),
+    raw: (path, init) => fetch(server.url + path, init),
+    signIn: async (username) => {
+      const r = await api.post<Officer[]>('login/login', {
+        Username: username,
+        Password: DEMO_PASSWORD,
+      });
+      if (r.status !== 200 || !r.body[0]) throw new Error(`sign-in of ${username} failed`);
+      return r.body[0];
+    },
+    close: () => server.close(),
+  };
+  return api;
+}
+
+/** The smallest byte runs that pass as a JPEG or a PNG. */
+export const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9,
+]).toString('base64');
+export const PNG = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d,
+]).toString('base64');
+
+/** Local midnight of a business day, as the app's date pickers send it (UTC+7). */
+export function pickerDate(daysFromToday: number): string {
+  const vn = new Date(Date.now() + 7 * 3600_000);
+  vn.setUTCHours(0, 0, 0, 0);
+  return new Date(vn.getTime() - 7 * 3600_000 + daysFromToday * 86_400_000).toISOString();
+}
+
+export interface NoticeRow {
+  LadingId: number;
+  IdBkDetail: number;
+  Code: string;
+  RecipientName: string;
+  COD: number;
+  Amount: number;
+}
+
+export interface Detail {
+  Code: string;
+  StatusName: string;
+  Recipient_reality: string;
+  FinishDate: string | null;
+  Link: { Link: string }[];
+  ldh: { StatusHistoryName: string; POName: string; OfficerName: string; Note: string }[];
+}

@@ -1,0 +1,350 @@
+import { crc32, deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { code128, drawBarcode } from './fixtures/barcodes';
+import { SCAN_BUTTON } from './fixtures/camera';
+import { writeFakeVideo } from './fixtures/y4m';
+import { Phone, PhoneOptions, launchPhone } from './support/phone';
+import {
+  DEMO_COURIER,
+  Stack,
+  acceptAlert,
+  signIn,
+  startStack,
+  waitForNoOverlay,
+} from './support/stack';
+
+interface Row {
+  LadingId: number;
+  IdBkDetail: number;
+  Code: string;
+}
+
+/** A small solid-colour PNG, the picture the photo-library picker hands over. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(line)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Signs the demo courier in through the sign-in screen and waits for the home tab. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.locator('input[name="Username"]').fill(DEMO_COURIER.username);
+  await page.locator('input[name="Password"]').fill(DEMO_COURIER.password);
+  await page.getByRole('button', { name: 'Đăng Nhập / Login' }).click();
+  await page.waitForURL('**/tabs/home');
+}
+
+/** Picks one picture from the photo library through the file picker. */
+export async function pickPhoto(page: Page, colour: [number, number, number]): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Chọn ảnh - Photo library' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png(64, 48, colour) });
+}
+
+describe('a day of delivery work', () => {
+  let stack: Stack;
+  let officerId = 0;
+
+  async function api(path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${stack.url}/api/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    return response.json();
+  }
+  const notices = async () =>
+    ((await api(`delivery/getladingnotifydelivery?Id=${officerId}`)) ?? []) as Row[];
+  const detail = async (code: string) =>
+    (
+      (await api(`delivery/getLadingByCode?Code=${encodeURIComponent(code)}`)) as Record<
+        string,
+        unknown
+      >[]
+    )[0];
+
+  beforeAll(async () => {
+    stack = await startStack();
+    const [officer] = (await api('login/login', {
+      Username: DEMO_COURIER.username,
+      Password: DEMO_COURIER.password,
+    })) as { OfficerID: number }[];
+    officerId = officer.OfficerID;
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  /** A signed-in phone on the Delivery menu, closed (with its checks) after the journey. */
+  async function onDelivery(
+    options: PhoneOptions,
+    journey: (page: Page, phone: Phone) => Promise<void>,
+  ) {
+    const phone = await launchPhone(options);
+    try {
+      await signIn(phone.page, stack.url);
+      await phone.page.locator('ion-tab-button', { hasText: 'Phát hàng' }).click();
+      await phone.page.waitForURL('**/tabs/delivery');
+      await journey(phone.page, phone);
+      expect(phone.consoleErrors).toEqual([]);
+      expect(phone.foreignRequests).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }
+
+  const entry = (page: Page, label: string) =>
+    page.locator('app-delivery ion-label').getByText(label, { exact: true }).click();
+  const noticeRows = (page: Page) => page.locator('app-notify-delivery tbody tr');
+  const noticeCodes = (page: Page) =>
+    page.locator('app-notify-delivery tbody td.code').allInnerTexts();
+
+  it('takes waybills in by ticking and by scanning, and refuses one with a reason', async () => {
+    const intake = (await api(`delivery/getlading?Id=${officerId}`)) as Row[];
+    expect(intake.length).toBeGreaterThanOrEqual(5);
+    const [first, second, scanned, refused] = intake;
+    const fakeVideo = await writeFakeVideo('intake', drawBarcode(code128(scanned.Code)));
+    const before = (await notices()).length;
+
+    await onDelivery({ fakeVideo, permissions: ['camera'] }, async (page) => {
+      await entry(page, 'Nhận vận đơn phát - Delivery list');
+      const rows = page.locator('app-delivery-receive tbody tr');
+      await expect.poll(() => rows.count()).toBe(intake.length);
+      // Each cell carries its column label on the phone's narrow screen.
+      const label = await rows
+        .first()
+        .locator('td.code')
+        .evaluate((td) => getComputedStyle(td, '::before').content);
+      expect(label).toBe('"Mã vận đơn"');
+
+      await page.getByRole('button', { name: 'Nhận vận đơn - Receive' }).click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn vận đơn');
+
+      await rows.filter({ hasText: first.Code }).locator('ion-checkbox').click();
+      await rows.filter({ hasText: second.Code }).locator('ion-checkbox').click();
+      await page.getByRole('button', { name: 'Nhận vận đơn - Receive' }).click();
+      await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
+      await expect.poll(() => rows.count()).toBe(intake.length - 2);
+
+      await page.getByRole('button', SCAN_BUTTON).click();
+      await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
+      await expect.poll(() => rows.count()).toBe(intake.length - 3);
+      expect(await page.locator('app-delivery-receive td.code').allInnerTexts()).not.toContain(
+        scanned.Code,
+      );
+
+      await rows
+        .filter({ hasText: refused.Code })
+        .getByRole('button', { name: 'Từ Chối Nhận' })
+        .click();
+      await page.waitForURL(
+        `**/tabs/delivery/deliveryreceive/refuse-delivery?Id=${refused.LadingId}`,
+      );
+      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng nhập lý do');
+      await page.getByPlaceholder('Lý do từ chối').fill('Hàng bị móp');
+      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await acceptAlert(page, 'Thông báo', 'Đã từ chối nhận vận đơn');
+      await page.waitForURL('**/tabs/delivery/deliveryreceive');
+      await expect.poll(() => rows.count()).toBe(intake.length - 4);
+      expect(await page.locator('app-delivery-receive td.code').allInnerTexts()).not.toContain(
+        refused.Code,
+      );
+    });
+
+    const carried = (await notices()).map((row) => row.Code);
+    expect(carried).toHaveLength(before + 3);
+    expect(carried).toEqual(expect.arrayContaining([first.Code, second.Code, scanned.Code]));
+    expect(carried).not.toContain(refused.Code);
+  });
+
+  it('reports a scanned waybill delivered with two photos and the position', async () => {
+    const list = await notices();
+    const target = list.find((row) => row.IdBkDetail > 0)!;
+    const fakeVideo = await writeFakeVideo('notice', drawBarcode(code128(target.Code)));
+    const here = { latitude: 10.7769, longitude: 106.7009 };
+
+    await onDelivery(
+      { fakeVideo, permissions: ['camera', 'geolocation'], geolocation: here },
+      async (page) => {
+        await entry(page, 'Báo phát - Delivery notice');
+        await expect.poll(() => noticeRows(page).count()).toBe(list.length);
+        await page.getByRole('button', SCAN_BUTTON).click();
+        await expect.poll(() => noticeCodes(page)).toEqual([target.Code]);
+
+        await noticeRows(page).getByRole('button', { name: 'Thành công' }).click();
+        await page.waitForURL('**/tabs/delivery/notifydelivery/notifycomplete?**');
+        const params = new URL(page.url()).searchParams;
+        expect([params.get('Id'), params.get('IdBk'), params.get('Code')]).toEqual([
+          String(target.LadingId),
+          String(target.IdBkDetail),
+          target.Code,
+        ]);
+
+        const confirm = page
+          .locator('app-notifycomplete')
+          .getByRole('button', { name: 'Xác nhận' });
+        await confirm.click();
+        await acceptAlert(page, 'Cảnh báo', 'Vui lòng nhập tên người nhận');
+        await page.getByPlaceholder('Người nhận').fill('Chị Lan');
+        await page.getByPlaceholder('Ghi chú').fill('Gửi bảo vệ tòa nhà');
+        await confirm.click();
+        await acceptAlert(page, 'Cảnh báo', 'Vui lòng chụp hình báo phát');
+        await page.getByAltText('Chưa có hình - No photo').waitFor();
+        await pickPhoto(page, [200, 30, 30]);
+        await pickPhoto(page, [30, 30, 200]);
+        await expect
+          .poll(() => page.locator('app-notifycomplete img.photo:not(.placeholder)').count())
+          .toBe(2);
+
+        await confirm.click();
+        await acceptAlert(page, 'Thông báo', 'Cập nhật báo phát thành công');
+        await page.waitForURL('**/tabs/delivery/notifydelivery');
+        await expect.poll(() => noticeRows(page).count()).toBe(list.length - 1);
+        expect(await noticeCodes(page)).not.toContain(target.Code);
+      },
+    );
+
+    const delivered = await detail(target.Code);
+    expect(delivered['StatusName']).toBe('Giao hàng thành công');
+    expect(delivered['Recipient_reality']).toBe('Chị Lan');
+    const links = (delivered['Link'] as { Link: string }[]).map((l) => l.Link);
+    expect(links).toHaveLength(2);
+    for (const link of links) {
+      const photo = await fetch(new URL(link, stack.url));
+      expect(photo.status).toBe(200);
+      expect(photo.headers.get('content-type')).toMatch(/^image\/jpeg/);
+    }
+  });
+
+  it('reports two waybills failed with a chosen reason and hands one to another courier', async () => {
+    const list = await notices();
+    const onManifest = list.filter((row) => row.IdBkDetail > 0);
+    expect(onManifest.length).toBeGreaterThanOrEqual(3);
+    const [failedA, failedB, handed] = onManifest;
+    const couriers = (await api('delivery/getListOfficer')) as { id: number; text: string }[];
+    const receiver = couriers.find((c) => c.id !== officerId)!;
+
+    await onDelivery({}, async (page) => {
+      await entry(page, 'Báo phát - Delivery notice');
+      await expect.poll(() => noticeRows(page).count()).toBe(list.length);
+      await page.getByRole('button', { name: 'Phát không thành công' }).click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn vận đơn');
+
+      await page.getByRole('checkbox', { name: `Chọn ${failedB.Code}` }).check();
+      await page.getByRole('checkbox', { name: `Chọn ${failedA.Code}` }).check();
+      await page.getByRole('button', { name: 'Phát không thành công' }).click();
+      await page.waitForURL('**/tabs/delivery/notifydelivery/notifynotcomplete?**');
+      const selection = JSON.parse(new URL(page.url()).searchParams.get('myArray')!);
+      // Notice-list order, whatever order the ticks came in.
+      const inOrder = list.filter((r) => r === failedA || r === failedB);
+      expect(selection).toEqual({
+        List: inOrder.map((r) => ({ LadingId: r.LadingId, IdBkDetail: r.IdBkDetail })),
+        Code: '',
+      });
+      const form = page.locator('app-notifynotcomplete');
+      await expect.poll(() => form.locator('ion-radio').count()).toBe(18);
+      await form.getByRole('button', { name: 'Xác nhận' }).click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng nhập hoặc chọn lý do');
+      await form.locator('ion-radio', { hasText: 'Khách từ chối nhận' }).click();
+      await form.getByRole('button', { name: 'Xác nhận' }).click();
+      await acceptAlert(page, 'Thông báo', 'Cập nhật báo phát thành công');
+      await page.waitForURL('**/tabs/delivery/notifydelivery');
+      await expect.poll(() => noticeRows(page).count()).toBe(list.length - 2);
+
+      await page.getByRole('checkbox', { name: `Chọn ${handed.Code}` }).check();
+      await page.getByRole('button', { name: 'Chuyển bưu tá khác' }).click();
+      await page.waitForURL('**/tabs/delivery/notifydelivery/transferofficer?**');
+      const transfer = page.locator('app-transfer-officer-delivery');
+      await transfer.getByRole('button', { name: 'Xác nhận' }).click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn nhân viên nhận');
+      await transfer.locator('app-search-picker', { hasText: 'Nhân viên phát' }).click();
+      const modal = page.locator('ion-modal');
+      await modal.locator('ion-searchbar input').fill(receiver.text.split(' ').pop()!);
+      await modal.locator('ion-item', { hasText: receiver.text }).click();
+      await modal.getByRole('button', { name: 'Xong - Done' }).click();
+      await modal.waitFor({ state: 'hidden' });
+      await expect(transfer.locator('app-search-picker').first().innerText()).resolves.toContain(
+        receiver.text,
+      );
+      await transfer.getByRole('button', { name: 'Xác nhận' }).click();
+      await acceptAlert(page, 'Thông báo', 'Chuyển bảng kê thành công');
+      await page.waitForURL('**/tabs/delivery/notifydelivery');
+      await expect.poll(() => noticeRows(page).count()).toBe(list.length - 3);
+    });
+
+    for (const row of [failedA, failedB]) {
+      expect((await detail(row.Code))['StatusName']).toBe('Giao hàng không thành công');
+    }
+    const handedOver = await detail(handed.Code);
+    expect((handedOver['ldh'] as { StatusHistoryName: string }[])[0].StatusHistoryName).toBe(
+      'Chuyển bưu tá khác',
+    );
+  });
+
+  it('shows the history and the volume of a range, and adds photos to a waybill afterwards', async () => {
+    const history = (await api(`delivery/getHistoryNotifyDelivery?Id=${officerId}`)) as {
+      Code: string;
+    }[];
+    await onDelivery({}, async (page) => {
+      await entry(page, 'Lịch sử báo phát - Delivery notice history');
+      const blocks = page.locator('app-history-delivery .entry');
+      await expect.poll(() => blocks.count()).toBe(history.length);
+      const top = await blocks.first().innerText();
+      expect(top).toContain(`Mã vận đơn: ${history[0].Code}`);
+      expect(top).toMatch(/Ngày báo phát\s+\d{2}:\d{2} \d{2}-\d{2}-\d{4}/);
+      await page.locator('app-history-delivery app-back-header ion-button').click();
+      await page.waitForURL('**/tabs/delivery');
+
+      await entry(page, 'Sản lượng phát - Delivery volume');
+      const volume = page.locator('app-quantity-delivery');
+      await expect(
+        volume.getByText('Không tìm thấy đơn hàng - Not Found').isVisible(),
+      ).resolves.toBe(true);
+      const today = await page.evaluate(() => new Date().getDate());
+      for (const field of ['Từ ngày - FromDate', 'Đến ngày - ToDate']) {
+        await volume.getByRole('button', { name: `Chọn ngày - Pick a date: ${field}` }).click();
+        const picker = page.locator('ion-modal ion-datetime');
+        await picker.locator(`button[data-day="${today}"]:not([disabled])`).first().click();
+        await page.locator('ion-modal').waitFor({ state: 'hidden' });
+        await waitForNoOverlay(page);
+      }
+      const received = volume.locator('td[data-label="Thực nhận"]');
+      await expect.poll(() => received.count()).toBe(1);
+      expect(await received.innerText()).toMatch(/^\d{1,3}(,\d{3})*$/);
+      await page.locator('app-quantity-delivery app-back-header ion-button').click();
+      await page.waitForURL('**/tabs/delivery');
+
+      await entry(page, 'Bổ sung hình ảnh - Addtional delivery image');
+      const upload = page.locator('app-upload-image-delivery');
+      await upload.locator('ion-searchbar input').fill(history[0].Code);
+      await pickPhoto(page, [20, 160, 20]);
+      await expect.poll(() => upload.locator('img.photo:not(.placeholder)').count()).toBe(1);
+      await upload.getByRole('button', { name: 'Xác nhận - Confirm' }).click();
+      await acceptAlert(page, 'Thông báo', 'Thêm hình ảnh thành công');
+      await expect.poll(() => upload.locator('ion-searchbar input').inputValue()).toBe('');
+      await upload.getByAltText('Chưa có hình - No photo').waitFor();
+    });
+  });
+});

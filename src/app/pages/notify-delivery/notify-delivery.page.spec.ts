@@ -1,0 +1,247 @@
+import { createPage, settle } from '../../../testing/create-page';
+import {
+  FAILURE,
+  deliveryProviders,
+  fakeDeliveryService,
+  fakeScanFlow,
+} from '../delivery/testing/delivery-fakes';
+import { NotifyDeliveryPage } from './notify-delivery.page';
+
+const ROWS = [
+  { LadingId: 1, IdBkDetail: 101, Code: 'QM1', RecipientName: 'A', COD: 150000, Amount: 20000.5 },
+  { LadingId: 2, IdBkDetail: 0, Code: 'QM2', RecipientName: 'B', COD: 0, Amount: 25000 },
+  { LadingId: 3, IdBkDetail: 103, Code: 'QM3', RecipientName: 'C', COD: 1234567.8915, Amount: 0 },
+];
+const FETCHED = [{ LadingId: 9, IdBkDetail: 109, Code: 'QM9', COD: 5000, Amount: 1000 }];
+
+async function notices(list: unknown = ROWS, ...codes: string[]) {
+  const delivery = fakeDeliveryService();
+  delivery.getLadingNotifyDelivery.mockImplementation(() =>
+    Promise.resolve(structuredClone(list as object)),
+  );
+  const harness = createPage(NotifyDeliveryPage, {
+    providers: deliveryProviders({ delivery, scan: fakeScanFlow(...codes) }),
+  });
+  await harness.page.ngOnInit();
+  harness.loading.events.length = 0;
+  return { ...harness, delivery };
+}
+
+const views = (page: NotifyDeliveryPage) =>
+  page['views'].map((v) => [v.row.Code, v.cod, v.fee, v.total]);
+
+describe('NotifyDeliveryPage', () => {
+  it('loads the officer list and shows amounts grouped, with their suffixes', async () => {
+    const { page, delivery } = await notices();
+    expect(delivery.getLadingNotifyDelivery).toHaveBeenCalledWith(7);
+    expect([page.isData, page.isLoad]).toEqual([true, true]);
+    expect(views(page)).toEqual([
+      ['QM1', '150,000 VNĐ', '20,000.5 VND', '170,000.5 VNĐ'],
+      ['QM2', '0 VNĐ', '25,000 VND', '25,000 VNĐ'],
+      ['QM3', '1,234,567.892 VNĐ', '0 VND', '1,234,567.892 VNĐ'],
+    ]);
+  });
+
+  it('shows missing or odd amounts as nothing to collect instead of breaking the row', async () => {
+    const { page } = await notices([{ LadingId: 4, Code: 'QM4', COD: null, Amount: '3000' }]);
+    expect(views(page)).toEqual([['QM4', '0 VNĐ', '3,000 VND', '3,000 VNĐ']]);
+  });
+
+  it.each([
+    ['null', () => Promise.resolve(null)],
+    ['a text', () => Promise.resolve('oops')],
+    ['a failure', () => Promise.reject(FAILURE)],
+  ])(
+    'after a load answered with %s: empty block, no alert, buttons and scan idle',
+    async (_n, answer) => {
+      const delivery = fakeDeliveryService();
+      delivery.getLadingNotifyDelivery.mockImplementation(answer);
+      const scan = fakeScanFlow('QM1');
+      const { page, loading, navigation } = createPage(NotifyDeliveryPage, {
+        providers: deliveryProviders({ delivery, scan }),
+      });
+      await page.ngOnInit();
+      expect([page.ListLading, page.isData, page.isLoad]).toEqual([null, false, true]);
+      page.notifyNotComplate();
+      page.updateOfficerDelivery();
+      await page.ScannerBarcode();
+      expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
+      expect(navigation.moves).toEqual([]);
+      expect(delivery.getLadingNotExist).not.toHaveBeenCalled();
+      expect(page.CodeScan).toBe('');
+    },
+  );
+
+  it('narrows to the scanned row at once, keeping its tick, without asking the back end', async () => {
+    const { page, delivery, loading } = await notices(ROWS, 'QM3');
+    page.ListLading![2].Checked = true;
+    page.ListLading![0].Checked = true;
+    await page.ScannerBarcode();
+    expect(page.ListLading!.map((r) => r.Code)).toEqual(['QM3']);
+    expect(page.ListLading![0].Checked).toBe(true);
+    expect(page['views'].map((v) => v.row.Code)).toEqual(['QM3']);
+    expect(page.CodeScan).toBe('QM3');
+    expect(delivery.getLadingNotExist).not.toHaveBeenCalled();
+    expect(loading.events).toEqual([]);
+  });
+
+  it('then acts only on the narrowed row and hands the scanned code to the failure report', async () => {
+    const { page, navigation } = await notices(ROWS, 'QM3');
+    page.ListLading![0].Checked = true;
+    page.ListLading![2].Checked = true;
+    await page.ScannerBarcode();
+    page.notifyNotComplate();
+    page.updateOfficerDelivery();
+    expect(navigation.moves.map((m) => m.params?.['myArray'])).toEqual([
+      '{"List":[{"LadingId":3,"IdBkDetail":103}],"Code":"QM3"}',
+      '{"List":[{"LadingId":3,"IdBkDetail":103}]}',
+    ]);
+  });
+
+  it('fetches an unlisted code and shows the fetched rows, also over an empty list', async () => {
+    const { page, delivery, loading } = await notices([], 'QM9');
+    expect(page.isData).toBe(false);
+    delivery.getLadingNotExist.mockResolvedValue(structuredClone(FETCHED));
+    await page.ScannerBarcode();
+    expect(JSON.stringify(delivery.getLadingNotExist.mock.calls[0][0])).toBe(
+      '{"Id":0,"ListLading":[],"OfficerId":7,"PostOfficerId":3,"Lat":0,"Lng":0,"Type":true,"NoteRefuse":"","Code":"QM9"}',
+    );
+    expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
+    expect(page.ListLading).toEqual(FETCHED);
+    expect(views(page)).toEqual([['QM9', '5,000 VNĐ', '1,000 VND', '6,000 VNĐ']]);
+    expect(page.isData).toBe(true);
+  });
+
+  it.each([
+    ['null', () => Promise.resolve(null)],
+    ['an empty list', () => Promise.resolve([])],
+    [
+      'a first row with an empty Code',
+      () => Promise.resolve([{ LadingId: 0, Code: '' }, FETCHED[0]]),
+    ],
+    ['a first row without Code', () => Promise.resolve([{ LadingId: 5 }])],
+    ['a first element that is not a row', () => Promise.resolve([null, FETCHED[0]])],
+    ['an object', () => Promise.resolve({ Code: 'QM9' })],
+    ['a failure', () => Promise.reject(FAILURE)],
+  ])('keeps the list and says the waybill does not exist after %s', async (_n, answer) => {
+    const { page, delivery, loading } = await notices(ROWS, 'QM9');
+    const before = page.ListLading;
+    delivery.getLadingNotExist.mockImplementation(answer);
+    await page.ScannerBarcode();
+    expect(loading.events).toEqual([
+      'show:Đang tải dữ liệu',
+      'hide',
+      'alert:Cảnh báo:Vận đơn không tồn tại',
+    ]);
+    expect(page.ListLading).toBe(before);
+    expect(page.CodeScan).toBe('QM9');
+  });
+
+  it('keeps the scanned code before the lookup answers and clears it when the next scan starts', async () => {
+    const delivery = fakeDeliveryService();
+    delivery.getLadingNotifyDelivery.mockResolvedValue(structuredClone(ROWS));
+    let answer: (v: unknown) => void = () => undefined;
+    delivery.getLadingNotExist.mockReturnValue(new Promise((r) => (answer = r)));
+    let nextCode: (v: string) => void = () => undefined;
+    const scan = {
+      scan: vi
+        .fn()
+        .mockResolvedValueOnce('QM9')
+        .mockReturnValueOnce(new Promise<string>((r) => (nextCode = r))),
+    };
+    const { page } = createPage(NotifyDeliveryPage, {
+      providers: deliveryProviders({ delivery, scan }),
+    });
+    await page.ngOnInit();
+    const first = page.ScannerBarcode();
+    await settle();
+    expect(page.CodeScan).toBe('QM9');
+    answer(null);
+    await first;
+    const second = page.ScannerBarcode();
+    expect(page.CodeScan).toBe('');
+    nextCode('QM1');
+    await second;
+    expect(page.CodeScan).toBe('QM1');
+  });
+
+  it('looks nothing up when the scan brings no code (refused, cancelled or empty)', async () => {
+    const { page, delivery, loading } = await notices(ROWS);
+    await page.ScannerBarcode();
+    expect(delivery.getLadingNotExist).not.toHaveBeenCalled();
+    expect(loading.events).toEqual([]);
+    expect(page.ListLading).toHaveLength(3);
+  });
+
+  it('reloads the full list on a later entry, undoing the narrowing', async () => {
+    const { page, delivery } = await notices(ROWS, 'QM2');
+    await page.ScannerBarcode();
+    page.ionViewWillEnter();
+    await settle();
+    expect(delivery.getLadingNotifyDelivery).toHaveBeenCalledTimes(2);
+    expect(page.ListLading).toHaveLength(3);
+    expect(page.CodeScan).toBe('QM2');
+  });
+
+  it('opens the delivered report with the row ids and code', async () => {
+    const { page, navigation } = await notices();
+    page.notifyComplete(1, 101, 'QM1');
+    page.notifyComplete(undefined, undefined, undefined);
+    expect(navigation.moves).toEqual([
+      {
+        kind: 'forward',
+        path: 'tabs/delivery/notifydelivery/notifycomplete',
+        params: { Id: 1, IdBk: 101, Code: 'QM1' },
+      },
+      {
+        kind: 'forward',
+        path: 'tabs/delivery/notifydelivery/notifycomplete',
+        params: { Id: 0, IdBk: 0, Code: '' },
+      },
+    ]);
+  });
+
+  it('hands every ticked row to the failure report, in list order, with an empty code before any scan', async () => {
+    const { page, navigation, loading } = await notices();
+    page.notifyNotComplate();
+    expect(loading.lastAlert).toEqual({ header: 'Cảnh báo', message: 'Vui lòng chọn vận đơn' });
+    page.ListLading![2].Checked = true;
+    page.ListLading![1].Checked = true;
+    page.notifyNotComplate();
+    expect(navigation.moves).toEqual([
+      {
+        kind: 'forward',
+        path: 'tabs/delivery/notifydelivery/notifynotcomplete',
+        params: {
+          myArray:
+            '{"List":[{"LadingId":2,"IdBkDetail":0},{"LadingId":3,"IdBkDetail":103}],"Code":""}',
+        },
+      },
+    ]);
+  });
+
+  it('hands over only ticked rows on a manifest, and refuses when none is left', async () => {
+    const { page, navigation, loading } = await notices();
+    page.ListLading![1].Checked = true;
+    page.updateOfficerDelivery();
+    expect(loading.lastAlert).toEqual({ header: 'Cảnh báo', message: 'Vui lòng chọn vận đơn' });
+    expect(navigation.moves).toEqual([]);
+    page.ListLading![0].Checked = true;
+    page.ListLading![2].Checked = true;
+    page.updateOfficerDelivery();
+    expect(navigation.last).toEqual({
+      kind: 'forward',
+      path: 'tabs/delivery/notifydelivery/transferofficer',
+      params: {
+        myArray: '{"List":[{"LadingId":1,"IdBkDetail":101},{"LadingId":3,"IdBkDetail":103}]}',
+      },
+    });
+  });
+
+  it('ticks a row from its tick box', async () => {
+    const { page } = await notices();
+    const view = page['views'][1];
+    page['tick'](view, { target: { checked: true } } as unknown as Event);
+    expect(page.ListLading![1].Checked).toBe(true);
+  });
+});

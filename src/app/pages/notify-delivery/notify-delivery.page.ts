@@ -1,0 +1,203 @@
+import { Component, OnInit, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ScanFlowService } from '../../core/device/scan-flow.service';
+import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { asRecords } from '../../core/http/result';
+import { AuthService } from '../../core/session/auth.service';
+import { BackHeaderComponent } from '../../core/shell/back-header.component';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { DeliveryService } from '../../services/delivery.service';
+import { NoticeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
+import { formatAmount, toNumber } from '../../shared/format/format';
+import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { tickedRows } from '../../shared/table/tick-all';
+import { LadingPair, selectionText } from './selection-record';
+import { registerIcons } from '../../core/shell/icons';
+
+/** A notice row with the tick box the screen adds. */
+export type NoticeLine = NoticeRow & { Checked?: boolean };
+
+/** What the table shows for a row, worked out once per row rather than on every redraw. */
+export interface NoticeView {
+  row: NoticeLine;
+  cod: string;
+  fee: string;
+  total: string;
+}
+
+const NOT_FOUND = 'Vận đơn không tồn tại';
+
+@Component({
+  selector: 'app-notify-delivery',
+  templateUrl: './notify-delivery.page.html',
+  styleUrl: './notify-delivery.page.scss',
+  imports: [
+    BackHeaderComponent,
+    ResponsiveTableComponent,
+    IonContent,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+})
+export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
+  readonly deliveryService = inject(DeliveryService);
+  readonly loadingService = inject(LoadingService);
+  readonly authService = inject(AuthService);
+  readonly scanFlowService = inject(ScanFlowService);
+  readonly navigation = inject(NavigationService);
+
+  OfficerId = 0;
+  PostId = 0;
+  ListLading?: NoticeLine[] | null;
+  isData = false;
+  isLoad = true;
+  CodeScan = '';
+
+  /** The table's lines, in the order of `ListLading`. */
+  protected views: NoticeView[] = [];
+  private readonly viewCache = new WeakMap<NoticeLine, NoticeView>();
+
+  constructor() {
+    registerIcons('barcode-outline');
+  }
+
+  async ngOnInit(): Promise<void> {
+    const officer = await this.authService.readOfficer();
+    if (!officer) return;
+    this.OfficerId = officer.OfficerId;
+    this.PostId = officer.PostId;
+    this.isLoad = false;
+    await this.loadLadingNotify();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.OfficerId > 0 && this.isLoad) void this.loadLadingNotify();
+  }
+
+  async loadLadingNotify(): Promise<void> {
+    this.loadingService.showLoading('Đang tải dữ liệu');
+    let rows: NoticeLine[] | null;
+    try {
+      const result = await this.deliveryService.getLadingNotifyDelivery(this.OfficerId);
+      rows = Array.isArray(result) ? asRecords<NoticeLine>(result) : null;
+    } catch {
+      rows = null;
+    }
+    this.showRows(rows);
+    this.isLoad = true;
+    this.loadingService.hideLoading();
+  }
+
+  async ScannerBarcode(): Promise<void> {
+    this.CodeScan = '';
+    const code = await this.scanFlowService.scan();
+    // No code also covers a refused permission or a cancelled scanner: nothing to look up.
+    if (!this.ListLading || !code) return;
+    this.CodeScan = code;
+    const row = this.ListLading.find((line) => line.Code === code);
+    if (row) this.showRows([row]);
+    else await this.lookUp(code);
+  }
+
+  notifyComplete(LadingId?: number, IdBkDetail?: number, Code?: string): void {
+    this.navigation.forward('tabs/delivery/notifydelivery/notifycomplete', {
+      Id: LadingId ?? 0,
+      IdBk: IdBkDetail ?? 0,
+      Code: Code ?? '',
+    });
+  }
+
+  notifyNotComplate(): void {
+    if (!this.ListLading) return;
+    const pairs = tickedRows(this.ListLading).map(pairOf);
+    if (pairs.length === 0) {
+      this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn vận đơn');
+      return;
+    }
+    this.navigation.forward('tabs/delivery/notifydelivery/notifynotcomplete', {
+      myArray: selectionText(pairs, this.CodeScan),
+    });
+  }
+
+  updateOfficerDelivery(): void {
+    if (!this.ListLading) return;
+    // Waybills outside a delivery manifest cannot be handed over; they are left out silently.
+    const pairs = tickedRows(this.ListLading)
+      .map(pairOf)
+      .filter((pair) => pair.IdBkDetail > 0 && pair.LadingId > 0);
+    if (pairs.length === 0) {
+      this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn vận đơn');
+      return;
+    }
+    this.navigation.forward('tabs/delivery/notifydelivery/transferofficer', {
+      myArray: selectionText(pairs),
+    });
+  }
+
+  backPage(): void {
+    this.navigation.forward('tabs/delivery');
+  }
+
+  protected tick(view: NoticeView, event: Event): void {
+    view.row.Checked = (event.target as HTMLInputElement).checked;
+  }
+
+  private async lookUp(code: string): Promise<void> {
+    const request = newDeliveryReceiveRequest({
+      OfficerId: this.OfficerId,
+      Code: code,
+      Lat: 0,
+      Lng: 0,
+      PostOfficerId: this.PostId,
+      Type: true,
+    });
+    this.loadingService.showLoading('Đang tải dữ liệu');
+    let found: NoticeLine[] | null = null;
+    try {
+      const result = await this.deliveryService.getLadingNotExist(request);
+      const first: unknown = Array.isArray(result) ? result[0] : undefined;
+      const firstCode =
+        typeof first === 'object' && first !== null ? (first as NoticeRow).Code : undefined;
+      if (typeof firstCode === 'string' && firstCode !== '') found = asRecords(result);
+    } catch {
+      found = null;
+    }
+    this.loadingService.hideLoading();
+    if (found) this.showRows(found);
+    else this.loadingService.showAlert(ALERT.warning, NOT_FOUND);
+  }
+
+  private showRows(rows: NoticeLine[] | null): void {
+    this.ListLading = rows;
+    this.isData = !!rows && rows.length > 0;
+    this.views = rows ? rows.map((row) => this.viewOf(row)) : [];
+  }
+
+  private viewOf(row: NoticeLine): NoticeView {
+    let view = this.viewCache.get(row);
+    if (!view) {
+      // A missing amount counts as nothing to collect, so the total stays meaningful.
+      const cod = toNumber(row.COD) ?? 0;
+      const fee = toNumber(row.Amount) ?? 0;
+      view = {
+        row,
+        cod: formatAmount(cod, ' VNĐ'),
+        fee: formatAmount(fee, ' VND'),
+        total: formatAmount(cod + fee, ' VNĐ'),
+      };
+      this.viewCache.set(row, view);
+    }
+    return view;
+  }
+}
+
+function pairOf(row: NoticeLine): LadingPair {
+  return { LadingId: toNumber(row.LadingId) ?? 0, IdBkDetail: toNumber(row.IdBkDetail) ?? 0 };
+}

@@ -1,0 +1,84 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { asRecords } from '../../core/http/result';
+import { AuthService } from '../../core/session/auth.service';
+import { BackHeaderComponent } from '../../core/shell/back-header.component';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { DeliveryService } from '../../services/delivery.service';
+import { DeliveryVolumeRow, newQuantityDeliveryRequest } from '../../services/delivery.records';
+import { pickedDayText } from '../../services/wire-formats';
+import { DateFieldComponent } from '../../shared/date-field/date-field.component';
+import { WholePipe } from '../../shared/format/format.pipes';
+import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+
+@Component({
+  selector: 'app-quantity-delivery',
+  templateUrl: './quantity-delivery.page.html',
+  styleUrl: './quantity-delivery.page.scss',
+  imports: [
+    BackHeaderComponent,
+    DateFieldComponent,
+    ResponsiveTableComponent,
+    WholePipe,
+    IonContent,
+  ],
+})
+export class QuantityDeliveryPage implements OnInit {
+  readonly deliveryService = inject(DeliveryService);
+  readonly loadingService = inject(LoadingService);
+  readonly authService = inject(AuthService);
+  readonly navigation = inject(NavigationService);
+
+  OfficerId = 0;
+  PostId = 0;
+  StartDate: Date | null = null;
+  EndDate: Date | null = null;
+  Data?: DeliveryVolumeRow[] | null;
+  isData = false;
+
+  async ngOnInit(): Promise<void> {
+    const officer = await this.authService.readOfficer();
+    if (!officer) return;
+    this.OfficerId = officer.OfficerId;
+    this.PostId = officer.PostId;
+  }
+
+  onChangeStart(day: Date | null): Promise<void> {
+    this.StartDate = day;
+    return this.getQuantityDelivery();
+  }
+
+  onChangeEnd(day: Date | null): Promise<void> {
+    this.EndDate = day;
+    return this.getQuantityDelivery();
+  }
+
+  async getQuantityDelivery(): Promise<void> {
+    const start = pickedDayText(this.StartDate);
+    const end = pickedDayText(this.EndDate);
+    if (!start || !end || this.StartDate!.getTime() > this.EndDate!.getTime()) {
+      this.Data = null;
+      this.isData = false;
+      return;
+    }
+    const request = newQuantityDeliveryRequest({
+      OfficerId: this.OfficerId,
+      StartDate: start,
+      EndDate: end,
+    });
+    this.loadingService.showLoading('Đang tải dữ liệu');
+    try {
+      const result = await this.deliveryService.getQuantityDeliveryOfficer(request);
+      this.Data = Array.isArray(result) ? asRecords<DeliveryVolumeRow>(result) : null;
+    } catch {
+      this.Data = null;
+    }
+    this.isData = !!this.Data && this.Data.length > 0;
+    this.loadingService.hideLoading();
+  }
+
+  backPage(): void {
+    this.navigation.forward('tabs/delivery');
+  }
+}
