@@ -2,7 +2,6 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { code128, drawBarcode } from './fixtures/barcodes';
-import { SCAN_BUTTON } from './fixtures/camera';
 import { writeFakeVideo } from './fixtures/y4m';
 import { Phone, PhoneOptions, launchPhone } from './support/phone';
 import {
@@ -43,20 +42,20 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   ]);
 }
 
-/** Signs the demo courier in through the sign-in screen and waits for the home tab. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await page.locator('input[name="Username"]').fill(DEMO_COURIER.username);
-  await page.locator('input[name="Password"]').fill(DEMO_COURIER.password);
-  await page.getByRole('button', { name: 'Đăng Nhập / Login' }).click();
-  await page.waitForURL('**/tabs/home');
-}
+/*
+ * Ionic leaves the root outlet aria-hidden after some overlay sequences, so controls are found
+ * by CSS rather than by role.
+ */
 
 /** Picks one picture from the photo library through the file picker. */
-export async function pickPhoto(page: Page, colour: [number, number, number]): Promise<void> {
+export async function pickPhoto(
+  page: Page,
+  screen: string,
+  colour: [number, number, number],
+): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Chọn ảnh - Photo library' }).click(),
+    page.locator(`${screen} app-photo-strip ion-button`).nth(1).click(),
   ]);
   await chooser.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png(64, 48, colour) });
 }
@@ -138,16 +137,16 @@ describe('a day of delivery work', () => {
         .evaluate((td) => getComputedStyle(td, '::before').content);
       expect(label).toBe('"Mã vận đơn"');
 
-      await page.getByRole('button', { name: 'Nhận vận đơn - Receive' }).click();
+      await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn vận đơn');
 
       await rows.filter({ hasText: first.Code }).locator('ion-checkbox').click();
       await rows.filter({ hasText: second.Code }).locator('ion-checkbox').click();
-      await page.getByRole('button', { name: 'Nhận vận đơn - Receive' }).click();
+      await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await expect.poll(() => rows.count()).toBe(intake.length - 2);
 
-      await page.getByRole('button', SCAN_BUTTON).click();
+      await page.locator('app-delivery-receive ion-fab-button').click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await expect.poll(() => rows.count()).toBe(intake.length - 3);
       expect(await page.locator('app-delivery-receive td.code').allInnerTexts()).not.toContain(
@@ -156,15 +155,15 @@ describe('a day of delivery work', () => {
 
       await rows
         .filter({ hasText: refused.Code })
-        .getByRole('button', { name: 'Từ Chối Nhận' })
+        .locator('ion-button', { hasText: 'Từ Chối Nhận' })
         .click();
       await page.waitForURL(
         `**/tabs/delivery/deliveryreceive/refuse-delivery?Id=${refused.LadingId}`,
       );
-      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await page.locator('ion-button', { hasText: 'Xác nhận' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng nhập lý do');
-      await page.getByPlaceholder('Lý do từ chối').fill('Hàng bị móp');
-      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await page.locator('input[placeholder="Lý do từ chối"]').fill('Hàng bị móp');
+      await page.locator('ion-button', { hasText: 'Xác nhận' }).click();
       await acceptAlert(page, 'Thông báo', 'Đã từ chối nhận vận đơn');
       await page.waitForURL('**/tabs/delivery/deliveryreceive');
       await expect.poll(() => rows.count()).toBe(intake.length - 4);
@@ -190,10 +189,10 @@ describe('a day of delivery work', () => {
       async (page) => {
         await entry(page, 'Báo phát - Delivery notice');
         await expect.poll(() => noticeRows(page).count()).toBe(list.length);
-        await page.getByRole('button', SCAN_BUTTON).click();
+        await page.locator('app-notify-delivery ion-fab-button').click();
         await expect.poll(() => noticeCodes(page)).toEqual([target.Code]);
 
-        await noticeRows(page).getByRole('button', { name: 'Thành công' }).click();
+        await noticeRows(page).locator('button.link', { hasText: 'Thành công' }).click();
         await page.waitForURL('**/tabs/delivery/notifydelivery/notifycomplete?**');
         const params = new URL(page.url()).searchParams;
         expect([params.get('Id'), params.get('IdBk'), params.get('Code')]).toEqual([
@@ -204,16 +203,16 @@ describe('a day of delivery work', () => {
 
         const confirm = page
           .locator('app-notifycomplete')
-          .getByRole('button', { name: 'Xác nhận' });
+          .locator('ion-button', { hasText: 'Xác nhận' });
         await confirm.click();
         await acceptAlert(page, 'Cảnh báo', 'Vui lòng nhập tên người nhận');
-        await page.getByPlaceholder('Người nhận').fill('Chị Lan');
-        await page.getByPlaceholder('Ghi chú').fill('Gửi bảo vệ tòa nhà');
+        await page.locator('input[placeholder="Người nhận"]').fill('Chị Lan');
+        await page.locator('input[placeholder="Ghi chú"]').fill('Gửi bảo vệ tòa nhà');
         await confirm.click();
         await acceptAlert(page, 'Cảnh báo', 'Vui lòng chụp hình báo phát');
         await page.getByAltText('Chưa có hình - No photo').waitFor();
-        await pickPhoto(page, [200, 30, 30]);
-        await pickPhoto(page, [30, 30, 200]);
+        await pickPhoto(page, 'app-notifycomplete', [200, 30, 30]);
+        await pickPhoto(page, 'app-notifycomplete', [30, 30, 200]);
         await expect
           .poll(() => page.locator('app-notifycomplete img.photo:not(.placeholder)').count())
           .toBe(2);
@@ -249,12 +248,12 @@ describe('a day of delivery work', () => {
     await onDelivery({}, async (page) => {
       await entry(page, 'Báo phát - Delivery notice');
       await expect.poll(() => noticeRows(page).count()).toBe(list.length);
-      await page.getByRole('button', { name: 'Phát không thành công' }).click();
+      await page.locator('ion-button', { hasText: 'Phát không thành công' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn vận đơn');
 
-      await page.getByRole('checkbox', { name: `Chọn ${failedB.Code}` }).check();
-      await page.getByRole('checkbox', { name: `Chọn ${failedA.Code}` }).check();
-      await page.getByRole('button', { name: 'Phát không thành công' }).click();
+      await page.locator(`input[aria-label="Chọn ${failedB.Code}"]`).check();
+      await page.locator(`input[aria-label="Chọn ${failedA.Code}"]`).check();
+      await page.locator('ion-button', { hasText: 'Phát không thành công' }).click();
       await page.waitForURL('**/tabs/delivery/notifydelivery/notifynotcomplete?**');
       const selection = JSON.parse(new URL(page.url()).searchParams.get('myArray')!);
       // Notice-list order, whatever order the ticks came in.
@@ -265,30 +264,30 @@ describe('a day of delivery work', () => {
       });
       const form = page.locator('app-notifynotcomplete');
       await expect.poll(() => form.locator('ion-radio').count()).toBe(18);
-      await form.getByRole('button', { name: 'Xác nhận' }).click();
+      await form.locator('ion-button', { hasText: 'Xác nhận' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng nhập hoặc chọn lý do');
       await form.locator('ion-radio', { hasText: 'Khách từ chối nhận' }).click();
-      await form.getByRole('button', { name: 'Xác nhận' }).click();
+      await form.locator('ion-button', { hasText: 'Xác nhận' }).click();
       await acceptAlert(page, 'Thông báo', 'Cập nhật báo phát thành công');
       await page.waitForURL('**/tabs/delivery/notifydelivery');
       await expect.poll(() => noticeRows(page).count()).toBe(list.length - 2);
 
-      await page.getByRole('checkbox', { name: `Chọn ${handed.Code}` }).check();
-      await page.getByRole('button', { name: 'Chuyển bưu tá khác' }).click();
+      await page.locator(`input[aria-label="Chọn ${handed.Code}"]`).check();
+      await page.locator('ion-button', { hasText: 'Chuyển bưu tá khác' }).click();
       await page.waitForURL('**/tabs/delivery/notifydelivery/transferofficer?**');
       const transfer = page.locator('app-transfer-officer-delivery');
-      await transfer.getByRole('button', { name: 'Xác nhận' }).click();
+      await transfer.locator('ion-button', { hasText: 'Xác nhận' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn nhân viên nhận');
       await transfer.locator('app-search-picker', { hasText: 'Nhân viên phát' }).click();
-      const modal = page.locator('ion-modal');
+      const modal = page.locator('ion-modal.show-modal');
       await modal.locator('ion-searchbar input').fill(receiver.text.split(' ').pop()!);
       await modal.locator('ion-item', { hasText: receiver.text }).click();
-      await modal.getByRole('button', { name: 'Xong - Done' }).click();
-      await modal.waitFor({ state: 'hidden' });
+      await modal.locator('ion-button', { hasText: 'Xong - Done' }).click();
+      await modal.waitFor({ state: 'detached' });
       await expect(transfer.locator('app-search-picker').first().innerText()).resolves.toContain(
         receiver.text,
       );
-      await transfer.getByRole('button', { name: 'Xác nhận' }).click();
+      await transfer.locator('ion-button', { hasText: 'Xác nhận' }).click();
       await acceptAlert(page, 'Thông báo', 'Chuyển bảng kê thành công');
       await page.waitForURL('**/tabs/delivery/notifydelivery');
       await expect.poll(() => noticeRows(page).count()).toBe(list.length - 3);
@@ -320,14 +319,17 @@ describe('a day of delivery work', () => {
       await entry(page, 'Sản lượng phát - Delivery volume');
       const volume = page.locator('app-quantity-delivery');
       await expect(
-        volume.getByText('Không tìm thấy đơn hàng - Not Found').isVisible(),
+        volume
+          .getByText('Không tìm thấy đơn hàng - Not Found')
+          .waitFor()
+          .then(() => true),
       ).resolves.toBe(true);
       const today = await page.evaluate(() => new Date().getDate());
-      for (const field of ['Từ ngày - FromDate', 'Đến ngày - ToDate']) {
-        await volume.getByRole('button', { name: `Chọn ngày - Pick a date: ${field}` }).click();
-        const picker = page.locator('ion-modal ion-datetime');
+      for (const field of [0, 1]) {
+        await volume.locator('app-date-field ion-button').nth(field).click();
+        const picker = page.locator('ion-modal.show-modal ion-datetime');
         await picker.locator(`button[data-day="${today}"]:not([disabled])`).first().click();
-        await page.locator('ion-modal').waitFor({ state: 'hidden' });
+        await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
         await waitForNoOverlay(page);
       }
       const received = volume.locator('td[data-label="Thực nhận"]');
@@ -339,12 +341,116 @@ describe('a day of delivery work', () => {
       await entry(page, 'Bổ sung hình ảnh - Addtional delivery image');
       const upload = page.locator('app-upload-image-delivery');
       await upload.locator('ion-searchbar input').fill(history[0].Code);
-      await pickPhoto(page, [20, 160, 20]);
+      await pickPhoto(page, 'app-upload-image-delivery', [20, 160, 20]);
       await expect.poll(() => upload.locator('img.photo:not(.placeholder)').count()).toBe(1);
-      await upload.getByRole('button', { name: 'Xác nhận - Confirm' }).click();
+      await upload.locator('ion-button', { hasText: 'Xác nhận - Confirm' }).click();
       await acceptAlert(page, 'Thông báo', 'Thêm hình ảnh thành công');
       await expect.poll(() => upload.locator('ion-searchbar input').inputValue()).toBe('');
       await upload.getByAltText('Chưa có hình - No photo').waitFor();
+    });
+  });
+});
+
+describe('delivery when something goes wrong', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  /** A signed-in phone on the notice list; `expectedErrors` are console errors the journey causes. */
+  async function onNotices(
+    options: PhoneOptions,
+    journey: (page: Page) => Promise<void>,
+    expectedErrors: RegExp[] = [],
+  ) {
+    const phone = await launchPhone(options);
+    try {
+      await signIn(phone.page, stack.url);
+      await phone.page.goto(`${stack.url}/tabs/delivery/notifydelivery`);
+      await expect
+        .poll(() => phone.page.locator('app-notify-delivery tbody tr').count())
+        .toBeGreaterThan(0);
+      await journey(phone.page);
+      const unexpected = phone.consoleErrors.filter((e) => !expectedErrors.some((r) => r.test(e)));
+      expect(unexpected).toEqual([]);
+      expect(phone.foreignRequests).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }
+
+  async function openFirstReport(page: Page) {
+    await page.locator('app-notify-delivery button.link').first().click();
+    await page.waitForURL('**/notifydelivery/notifycomplete?**');
+    await page.locator('input[placeholder="Người nhận"]').fill('Anh Tuấn');
+    await pickPhoto(page, 'app-notifycomplete', [120, 120, 0]);
+    await expect
+      .poll(() => page.locator('app-notifycomplete img.photo:not(.placeholder)').count())
+      .toBe(1);
+  }
+  const confirmButton = (page: Page) =>
+    page.locator('app-notifycomplete ion-button', { hasText: 'Xác nhận' });
+
+  it('warns without the camera or the position, sends nothing and lets the courier try again', async () => {
+    await onNotices({ autoAcceptCamera: false }, async (page) => {
+      const before = await page.locator('app-notify-delivery tbody tr').count();
+      await page.locator('app-notify-delivery ion-fab-button').click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng cấp quyền camera để quét mã vạch');
+      expect(await page.locator('app-notify-delivery tbody tr').count()).toBe(before);
+
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/delivery/')) sent.push(r.url());
+      });
+      await openFirstReport(page);
+      await confirmButton(page).click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng cấp quyền để ứng dụng lấy vị trí của bạn');
+      await waitForNoOverlay(page);
+      await confirmButton(page).waitFor();
+      expect(sent).toEqual([]);
+      expect(await page.locator('input[placeholder="Người nhận"]').inputValue()).toBe('Anh Tuấn');
+    });
+  });
+
+  it('keeps the report when the photo upload fails, and sends it on the next try', async () => {
+    const here = { latitude: 10.78, longitude: 106.69 };
+    await onNotices(
+      { permissions: ['geolocation'], geolocation: here },
+      async (page) => {
+        await openFirstReport(page);
+        await page.route('**/api/delivery/uploadlistimages', (route) =>
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: '{"message":"disk full"}',
+          }),
+        );
+        await confirmButton(page).click();
+        await acceptAlert(page, 'Cảnh báo', 'Upload hình không thành công');
+        await waitForNoOverlay(page);
+        await page.unroute('**/api/delivery/uploadlistimages');
+        await confirmButton(page).click();
+        await acceptAlert(page, 'Thông báo', 'Cập nhật báo phát thành công');
+        await page.waitForURL('**/tabs/delivery/notifydelivery');
+      },
+      [/status of 500/],
+    );
+  });
+
+  it('shows a way back, not a broken form, when opened without a usable selection', async () => {
+    await onNotices({}, async (page) => {
+      for (const path of ['notifynotcomplete?myArray=%7Bnot-json', 'transferofficer']) {
+        await page.goto(`${stack.url}/tabs/delivery/notifydelivery/${path}`);
+        const screen = page.locator('.no-selection');
+        await screen.waitFor();
+        expect(await screen.innerText()).toContain('Không có vận đơn được chọn');
+        expect(await page.locator('ion-radio, app-search-picker').count()).toBe(0);
+        await page.locator('ion-button', { hasText: 'Quay lại - Back' }).click();
+        await page.waitForURL('**/tabs/delivery/notifydelivery');
+      }
     });
   });
 });

@@ -30,7 +30,7 @@ const images: { file: string; width: number; height: number; svg: string }[] = [
       <text x="74" y="44" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="34" fill="#fff" letter-spacing="3">QUELMARO</text>`,
   },
   {
-    file: 'src/assets/imgs/noimage.png',
+    file: 'src/assets/img/noimage.png',
     width: 320,
     height: 240,
     svg: `<rect width="320" height="240" fill="#eceff1"/>

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/http/api-client';
-import { BkDeliverySaveRequest } from './bk-delivery.records';
+import { BkDeliverySaveRequest, newBkDeliverySaveRequest } from './bk-delivery.records';
 
 /** The delivery-manifest lookup and save; its pickers come from DeliveryService. */
 @Injectable({ providedIn: 'root' })
@@ -12,8 +12,8 @@ export class BkDeliveryService {
     return this.api.get('bkDelivery/getLadingAdBkDelivery', { Code: code });
   }
 
-  /** Success flag. */
+  /** Success flag. The record is rebuilt so the wire order never depends on the caller. */
   saveBkDelivery(request: BkDeliverySaveRequest): Promise<unknown> {
-    return this.api.post('bkDelivery/saveBkDelivery', request);
+    return this.api.post('bkDelivery/saveBkDelivery', newBkDeliverySaveRequest(request));
   }
 }

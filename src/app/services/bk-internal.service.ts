@@ -4,9 +4,15 @@ import {
   BkInternalConfirmRequest,
   BkInternalRequest,
   TransshipmentConfirmItem,
+  newBkInternalConfirmRequest,
+  newBkInternalRequest,
+  newTransshipmentConfirmItem,
 } from './bk-internal.records';
 
-/** Every endpoint under "bkinternal/". Answers come back unchanged; lists may be null. */
+/**
+ * Every endpoint under "bkinternal/". Answers come back unchanged; lists may be null. Records are
+ * rebuilt by their factories so the wire order never depends on the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class BkInternalService {
   private readonly api = inject(ApiClient);
@@ -21,7 +27,7 @@ export class BkInternalService {
 
   /** Success flag. */
   saveBkInternalConfirm(request: BkInternalConfirmRequest): Promise<unknown> {
-    return this.api.post('bkinternal/saveBkInternalConfirm', request);
+    return this.api.post('bkinternal/saveBkInternalConfirm', newBkInternalConfirmRequest(request));
   }
 
   /** TransshipmentManifestRow list, or null. */
@@ -35,8 +41,11 @@ export class BkInternalService {
   }
 
   /** A number: above 0 success, 0 failure. */
-  confirmTransshipment(items: TransshipmentConfirmItem[]): Promise<unknown> {
-    return this.api.post('bkinternal/confirmTransshipment', items);
+  confirmTransshipment(items: readonly TransshipmentConfirmItem[]): Promise<unknown> {
+    return this.api.post(
+      'bkinternal/confirmTransshipment',
+      items.map((item) => newTransshipmentConfirmItem(item)),
+    );
   }
 
   /** PostOfficeEntry list. */
@@ -61,11 +70,11 @@ export class BkInternalService {
 
   /** InternalManifestRow list, or null when no waybill has the code. */
   getLadingAddBkInternal(request: BkInternalRequest): Promise<unknown> {
-    return this.api.post('bkinternal/getLadingAddBkInternal', request);
+    return this.api.post('bkinternal/getLadingAddBkInternal', newBkInternalRequest(request));
   }
 
   /** Success flag. */
   saveBkInternal(request: BkInternalRequest): Promise<unknown> {
-    return this.api.post('bkinternal/saveBkInternal', request);
+    return this.api.post('bkinternal/saveBkInternal', newBkInternalRequest(request));
   }
 }

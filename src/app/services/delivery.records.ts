@@ -107,7 +107,7 @@ export function newNotifyNotCompleteRequest(
   };
 }
 
-/** Body of "delivery/transferOfficerDelivery"; `OfficerReceiveId` is always the last key. */
+/** Body of "delivery/transferOfficerDelivery". */
 export interface TransferOfficerRequest {
   ListLadingId: string;
   ListIdBk: string;
@@ -120,8 +120,8 @@ export interface TransferOfficerRequest {
   DepartmentReceiveId: number;
   /** null when no vehicle is chosen. */
   VehicleId: number | null;
-  /** Receiving couriers in the order chosen. */
-  OfficerReceiveId: number[];
+  /** Receiving couriers in the order chosen; absent until given, then always last. */
+  OfficerReceiveId?: number[];
 }
 
 export function newTransferOfficerRequest(
@@ -137,7 +137,7 @@ export function newTransferOfficerRequest(
     PostOfficerId: fields.PostOfficerId ?? 0,
     DepartmentReceiveId: fields.DepartmentReceiveId ?? 0,
     VehicleId: 'VehicleId' in fields ? (fields.VehicleId ?? null) : 0,
-    OfficerReceiveId: fields.OfficerReceiveId ?? [],
+    ...(fields.OfficerReceiveId ? { OfficerReceiveId: [...fields.OfficerReceiveId] } : {}),
   };
 }
 
@@ -172,6 +172,11 @@ export function newImageUploadItem(fields: Partial<ImageUploadItem> = {}): Image
     Username: fields.Username ?? '',
     Code: fields.Code ?? '',
   };
+}
+
+/** Each photo rebuilt, so its keys go out in wire order whoever built it. */
+export function imageUploadList(items: readonly Partial<ImageUploadItem>[]): ImageUploadItem[] {
+  return items.map((item) => newImageUploadItem(item));
 }
 
 // Answer shapes: the fields screens read. All optional, since the back end may send odd answers.

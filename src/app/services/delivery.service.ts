@@ -8,12 +8,20 @@ import {
   NotifyNotCompleteRequest,
   QuantityDeliveryRequest,
   TransferOfficerRequest,
+  imageUploadList,
+  newDeliveryReceiveRequest,
   newImageUploadItem,
+  newNotifyCompleteRequest,
+  newNotifyNotCompleteRequest,
+  newQuantityDeliveryRequest,
+  newTransferOfficerRequest,
 } from './delivery.records';
 
 /**
  * Client of "delivery/" and the "bkDelivery/" picker lists. Every operation completes with the
- * decoded answer unchanged (lists may be null) and rejects with the request's failure.
+ * decoded answer unchanged (lists may be null) and rejects with the request's failure. Records
+ * are rebuilt by their factories before sending, so key order and defaults never depend on how
+ * the caller built them.
  */
 @Injectable({ providedIn: 'root' })
 export class DeliveryService {
@@ -27,7 +35,7 @@ export class DeliveryService {
 
   /** Success flag. */
   receiveLadingDelivery(request: DeliveryReceiveRequest): Promise<unknown> {
-    return this.api.post('delivery/receiveladingdelivery', request);
+    return this.api.post('delivery/receiveladingdelivery', newDeliveryReceiveRequest(request));
   }
 
   /** NoticeRow list. */
@@ -37,7 +45,7 @@ export class DeliveryService {
 
   /** NoticeRow list for `request.Code`, or null. */
   getLadingNotExist(request: DeliveryReceiveRequest): Promise<unknown> {
-    return this.api.post('delivery/getladingnotexist', request);
+    return this.api.post('delivery/getladingnotexist', newDeliveryReceiveRequest(request));
   }
 
   uploadImages(base64Images: string, username: string, code: string): Promise<unknown> {
@@ -48,23 +56,23 @@ export class DeliveryService {
   }
 
   /** One stored-image reference per photo, in order. */
-  uploadListImages(items: ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('delivery/uploadlistimages', items);
+  uploadListImages(items: readonly ImageUploadItem[]): Promise<unknown> {
+    return this.api.post('delivery/uploadlistimages', imageUploadList(items));
   }
 
   /** Message text: empty means success. */
-  saveImageUpload(items: ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('delivery/saveImageUpload', items);
+  saveImageUpload(items: readonly ImageUploadItem[]): Promise<unknown> {
+    return this.api.post('delivery/saveImageUpload', imageUploadList(items));
   }
 
   /** Success flag. */
   notifyComplete(request: NotifyCompleteRequest): Promise<unknown> {
-    return this.api.post('delivery/notifycomplete', request);
+    return this.api.post('delivery/notifycomplete', newNotifyCompleteRequest(request));
   }
 
   /** Success flag. */
   notifyNotComplete(request: NotifyNotCompleteRequest): Promise<unknown> {
-    return this.api.post('delivery/notifyNotComplete', request);
+    return this.api.post('delivery/notifyNotComplete', newNotifyNotCompleteRequest(request));
   }
 
   /** CourierEntry list. */
@@ -79,7 +87,7 @@ export class DeliveryService {
 
   /** Success flag. */
   transferOfficerDelivery(request: TransferOfficerRequest): Promise<unknown> {
-    return this.api.post('delivery/transferOfficerDelivery', request);
+    return this.api.post('delivery/transferOfficerDelivery', newTransferOfficerRequest(request));
   }
 
   /** DeliveryHistoryEntry list. */
@@ -94,7 +102,10 @@ export class DeliveryService {
 
   /** DeliveryVolumeRow list. */
   getQuantityDeliveryOfficer(request: QuantityDeliveryRequest): Promise<unknown> {
-    return this.api.post('delivery/getQuantityDeliveryOfficer', request);
+    return this.api.post(
+      'delivery/getQuantityDeliveryOfficer',
+      newQuantityDeliveryRequest(request),
+    );
   }
 
   /** PickerEntry list of departments. */
@@ -118,7 +129,7 @@ export class DeliveryService {
   }
 
   /** Message text: empty means success. */
-  saveImageRefund(items: ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('delivery/saveImageRefund', items);
+  saveImageRefund(items: readonly ImageUploadItem[]): Promise<unknown> {
+    return this.api.post('delivery/saveImageRefund', imageUploadList(items));
   }
 }

@@ -17,6 +17,7 @@ import {
   newTransferOfficerRequest,
 } from './delivery.records';
 import { DeliveryService } from './delivery.service';
+import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let service: DeliveryService;
@@ -228,6 +229,50 @@ describe('DeliveryService requests', () => {
   });
 });
 
+describe('DeliveryService rebuilds records in wire order', () => {
+  const receive = newDeliveryReceiveRequest({ ListLading: [3], OfficerId: 7, Type: true });
+  const cases: [
+    string,
+    (s: DeliveryService, f: Rebuild) => unknown,
+  ][] = [
+    ['receiveLadingDelivery', (s, f) => s.receiveLadingDelivery(f(receive))],
+    ['getLadingNotExist', (s, f) => s.getLadingNotExist(f({ ...receive, Code: 'VD1' }))],
+    ['uploadListImages', (s, f) => s.uploadListImages([f(photo)])],
+    ['saveImageUpload', (s, f) => s.saveImageUpload([f(photo)])],
+    ['saveImageRefund', (s, f) => s.saveImageRefund([f(photo)])],
+    [
+      'notifyComplete',
+      (s, f) => s.notifyComplete(f(newNotifyCompleteRequest({ LadingId: 5, Url: 'a;b' }))),
+    ],
+    [
+      'notifyNotComplete keeps a null reason',
+      (s, f) => s.notifyNotComplete(f(newNotifyNotCompleteRequest({ Reason: null }))),
+    ],
+    [
+      'transferOfficerDelivery keeps a null vehicle and the couriers last',
+      (s, f) =>
+        s.transferOfficerDelivery(
+          f(newTransferOfficerRequest({ VehicleId: null, OfficerReceiveId: [4, 2] })),
+        ),
+    ],
+    [
+      'getQuantityDeliveryOfficer',
+      (s, f) =>
+        s.getQuantityDeliveryOfficer(
+          f(newQuantityDeliveryRequest({ OfficerId: 7, StartDate: '2024-02-29T17:00:00.000Z' })),
+        ),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call) => {
+    await call(service, asBuilt);
+    const inOrder = wireView(server.only());
+    server.reset();
+    await call(service, scrambled);
+    expect(wireView(server.only())).toEqual(inOrder);
+  });
+});
+
 describe('DeliveryService answers', () => {
   it.each([
     ['a list', '[{"LadingId":1,"Code":"VD1"}]', [{ LadingId: 1, Code: 'VD1' }]],
@@ -268,6 +313,11 @@ describe('delivery record defaults', () => {
     [
       'TransferOfficerRequest',
       newTransferOfficerRequest(),
+      '{"ListLadingId":"","ListIdBk":"","Reason":0,"Lat":0,"Lng":0,"OfficerId":0,"PostOfficerId":0,"DepartmentReceiveId":0,"VehicleId":0}',
+    ],
+    [
+      'TransferOfficerRequest with an empty courier list',
+      newTransferOfficerRequest({ OfficerReceiveId: [] }),
       '{"ListLadingId":"","ListIdBk":"","Reason":0,"Lat":0,"Lng":0,"OfficerId":0,"PostOfficerId":0,"DepartmentReceiveId":0,"VehicleId":0,"OfficerReceiveId":[]}',
     ],
     [

@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/http/api-client';
-import { ImageUploadItem, newImageUploadItem } from './delivery.records';
-import { Lading, LadingNone } from './lading.records';
+import { ImageUploadItem, imageUploadList, newImageUploadItem } from './delivery.records';
+import { Lading, LadingNone, newLading, newLadingNone } from './lading.records';
 
-/** Waybill creation and goods-handling entry under "lading/". Answers come back unchanged. */
+/**
+ * Waybill creation and goods-handling entry under "lading/". Answers come back unchanged; records
+ * are rebuilt by their factories so the wire order never depends on the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class LadingService {
   private readonly api = inject(ApiClient);
@@ -30,22 +33,22 @@ export class LadingService {
 
   /** LadingPrice. */
   updateLadingPrice(lading: Lading): Promise<unknown> {
-    return this.api.post('lading/updateLadingPrice', lading);
+    return this.api.post('lading/updateLadingPrice', newLading(lading));
   }
 
   /** Not inspected: completion means saved. */
   saveLading(lading: Lading): Promise<unknown> {
-    return this.api.post('lading/SaveLading', lading);
+    return this.api.post('lading/SaveLading', newLading(lading));
   }
 
   /** The link text for `LinkImage`; "" means the upload failed. */
-  uploadListImages(items: ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('lading/uploadlistImages', items);
+  uploadListImages(items: readonly ImageUploadItem[]): Promise<unknown> {
+    return this.api.post('lading/uploadlistImages', imageUploadList(items));
   }
 
   /** Success flag. */
   saveLadingNone(record: LadingNone): Promise<unknown> {
-    return this.api.post('lading/SaveLadingNone', record);
+    return this.api.post('lading/SaveLadingNone', newLadingNone(record));
   }
 
   uploadImagesComplaint(base64Images: string, username: string, code: string): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/http/api-client';
-import { SignUpRecord } from '../core/session/session-record';
+import { SignUpRecord, newSignUpRecord } from '../core/session/session-record';
 import { newChangePasswordRequest, newUpdateLocationRequest } from './login.records';
 
 /**
@@ -30,6 +30,6 @@ export class LoginService {
   }
 
   removeAccount(record: SignUpRecord): Promise<unknown> {
-    return this.api.post('login/removeAccount', record);
+    return this.api.post('login/removeAccount', newSignUpRecord(record));
   }
 }

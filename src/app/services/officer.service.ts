@@ -1,15 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/http/api-client';
-import { ImageUploadItem } from './delivery.records';
+import { ImageUploadItem, imageUploadList } from './delivery.records';
 import { LoginService } from './login.service';
 import {
   ExplanationRequest,
   TakeLeaveRequest,
   TimeKeepingRequest,
+  newExplanationRequest,
   newSpinBonusRequest,
+  newTakeLeaveRequest,
+  newTimeKeepingRequest,
 } from './officer.records';
 
-/** The officer's own matters under "officer/". Answers come back unchanged. */
+/**
+ * The officer's own matters under "officer/". Answers come back unchanged; records are rebuilt
+ * by their factories so the wire order never depends on the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class OfficerService {
   private readonly api = inject(ApiClient);
@@ -17,12 +23,12 @@ export class OfficerService {
 
   /** A text: "Thành công", "Lỗi Định vị" or "Lỗi IP". */
   SaveTimeKeeping(request: TimeKeepingRequest): Promise<unknown> {
-    return this.api.post('officer/saveTimeKeeping', request);
+    return this.api.post('officer/saveTimeKeeping', newTimeKeepingRequest(request));
   }
 
   /** A text passed on as `Url`; "" means nothing was stored. */
-  uploadListImagesTimeKeeping(items: ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('officer/uploadImagesTimeKeeping', items);
+  uploadListImagesTimeKeeping(items: readonly ImageUploadItem[]): Promise<unknown> {
+    return this.api.post('officer/uploadImagesTimeKeeping', imageUploadList(items));
   }
 
   /** TimeKeepingDay list. */
@@ -42,7 +48,7 @@ export class OfficerService {
 
   /** 1 saved, 0 not saved, -1 invalid time, -2 invalid date. */
   saveExplanation(request: ExplanationRequest): Promise<unknown> {
-    return this.api.post('officer/saveExplanation', request);
+    return this.api.post('officer/saveExplanation', newExplanationRequest(request));
   }
 
   /** LeaveRow list. */
@@ -52,7 +58,7 @@ export class OfficerService {
 
   /** Success flag. */
   saveTakeLeave(request: TakeLeaveRequest): Promise<unknown> {
-    return this.api.post('officer/saveTakeLeave', request);
+    return this.api.post('officer/saveTakeLeave', newTakeLeaveRequest(request));
   }
 
   /** List whose first element is the PayrollRecord. The year comes before the month here only. */

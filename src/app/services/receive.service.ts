@@ -4,10 +4,14 @@ import { LadingExecutiveService } from './lading-executive.service';
 import {
   QuantityReceivingRequest,
   newConfirmPickupRequest,
+  newQuantityReceivingRequest,
   newRefuseLadingExecutiveRequest,
 } from './receive.records';
 
-/** The officer's own pickup work under "receiving/". Answers come back unchanged. */
+/**
+ * The officer's own pickup work under "receiving/". Answers come back unchanged; records are
+ * rebuilt by their factories so the wire order never depends on the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReceiveService {
   private readonly api = inject(ApiClient);
@@ -20,7 +24,7 @@ export class ReceiveService {
 
   /** Success flag. The body is the bare array of request ids. */
   receiveLadingExecutive(ids: readonly number[]): Promise<unknown> {
-    return this.api.post('receiving/receiveLadingExecutive', ids);
+    return this.api.post('receiving/receiveLadingExecutive', [...ids]);
   }
 
   /** Success flag. */
@@ -61,7 +65,7 @@ export class ReceiveService {
 
   /** Success flag. The body is the bare array of request ids. */
   handorverReceiving(ids: readonly number[]): Promise<unknown> {
-    return this.api.post('receiving/handorverReceiving', ids);
+    return this.api.post('receiving/handorverReceiving', [...ids]);
   }
 
   /** PickupRequest list of past work. */
@@ -71,7 +75,7 @@ export class ReceiveService {
 
   /** ReceivingVolumeRow list. */
   getQuantityReceivingOfficer(request: QuantityReceivingRequest): Promise<unknown> {
-    return this.api.post('receiving/getQuantityReceiving', request);
+    return this.api.post('receiving/getQuantityReceiving', newQuantityReceivingRequest(request));
   }
 
   loadPickupReceiving(officerId: number): Promise<unknown> {

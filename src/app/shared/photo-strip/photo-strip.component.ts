@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { registerIcons } from '../../core/shell/icons';
 
-export const PLACEHOLDER_PICTURE = 'assets/imgs/noimage.png';
+export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
 
 /**
  * A photo set on screen: its label, camera / library / clear buttons, then the pictures while
