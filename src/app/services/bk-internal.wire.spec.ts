@@ -17,6 +17,7 @@ import {
 import { BkInternalService } from './bk-internal.service';
 import { newBkDeliverySaveRequest } from './bk-delivery.records';
 import { BkDeliveryService } from './bk-delivery.service';
+import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let bkInternal: BkInternalService;
@@ -56,6 +57,21 @@ describe('BkInternalService requests', () => {
       postWire(
         '/api/bkinternal/saveBkInternalConfirm',
         '{"ListSuccess":"5//","ListFail":"6//8//","ListNoneSys":"X9//","OfficerId":7,"PostOfficerId":2}',
+      ),
+    ],
+    [
+      'saveBkInternalConfirm with one received row',
+      (s) =>
+        s.saveBkInternalConfirm(
+          newBkInternalConfirmRequest({
+            ...confirmationLists([{ Id: 5, Code: 'VD1', Type: 0 }]),
+            OfficerId: 7,
+            PostOfficerId: 2,
+          }),
+        ),
+      postWire(
+        '/api/bkinternal/saveBkInternalConfirm',
+        '{"ListSuccess":"5//","ListFail":"","ListNoneSys":"","OfficerId":7,"PostOfficerId":2}',
       ),
     ],
     [
@@ -201,6 +217,52 @@ describe('BkDeliveryService requests', () => {
   it.each(cases)('%s', async (_name, call, expected) => {
     await call(bkDelivery);
     expect(wireView(server.only())).toEqual(expected);
+  });
+});
+
+describe('manifest clients rebuild records in wire order', () => {
+  const cases: [string, (f: Rebuild) => Promise<unknown>][] = [
+    [
+      'saveBkInternalConfirm',
+      (f) =>
+        bkInternal.saveBkInternalConfirm(
+          f(newBkInternalConfirmRequest({ ListSuccess: '5//', OfficerId: 7 })),
+        ),
+    ],
+    [
+      'confirmTransshipment',
+      (f) =>
+        bkInternal.confirmTransshipment([
+          f(newTransshipmentConfirmItem({ IdBk: 11, Lat: 10.25 })),
+          f(newTransshipmentConfirmItem({ IdBk: 12, Lng: 106.5 })),
+        ]),
+    ],
+    [
+      'getLadingAddBkInternal keeps a null post office',
+      (f) =>
+        bkInternal.getLadingAddBkInternal(
+          f(newBkInternalRequest({ Code: 'VD1', PostOfficeId: null, OfficerId: 7 })),
+        ),
+    ],
+    [
+      'saveBkInternal keeps a null vehicle',
+      (f) =>
+        bkInternal.saveBkInternal(
+          f(newBkInternalRequest({ VehicleId: null, ListOfficerTransport: [9], Type: 1 })),
+        ),
+    ],
+    [
+      'saveBkDelivery',
+      (f) => bkDelivery.saveBkDelivery(f(newBkDeliverySaveRequest({ Create_by: 7, Noted: 'x' }))),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call) => {
+    await call(asBuilt);
+    const inOrder = wireView(server.only());
+    server.reset();
+    await call(scrambled);
+    expect(wireView(server.only())).toEqual(inOrder);
   });
 });
 

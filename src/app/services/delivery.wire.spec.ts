@@ -231,10 +231,7 @@ describe('DeliveryService requests', () => {
 
 describe('DeliveryService rebuilds records in wire order', () => {
   const receive = newDeliveryReceiveRequest({ ListLading: [3], OfficerId: 7, Type: true });
-  const cases: [
-    string,
-    (s: DeliveryService, f: Rebuild) => unknown,
-  ][] = [
+  const cases: [string, (s: DeliveryService, f: Rebuild) => unknown][] = [
     ['receiveLadingDelivery', (s, f) => s.receiveLadingDelivery(f(receive))],
     ['getLadingNotExist', (s, f) => s.getLadingNotExist(f({ ...receive, Code: 'VD1' }))],
     ['uploadListImages', (s, f) => s.uploadListImages([f(photo)])],

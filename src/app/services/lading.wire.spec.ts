@@ -10,6 +10,7 @@ import {
 import { newImageUploadItem } from './delivery.records';
 import { Lading, newLading, newLadingNone, toggleAnotherService } from './lading.records';
 import { LadingService } from './lading.service';
+import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let service: LadingService;
@@ -90,11 +91,14 @@ describe('LadingService requests', () => {
       ),
     ],
     [
-      'uploadListImages',
-      (s) => s.uploadListImages([photo, { ...photo, Base64Images: 'REVG' }]),
+      'uploadListImages of three photos differing only in their data',
+      (s) =>
+        s.uploadListImages(
+          ['QUJD', 'REVG', 'R0hJ'].map((data) => ({ ...photo, Base64Images: data })),
+        ),
       postWire(
         '/api/lading/uploadlistImages',
-        '[{"Base64Images":"QUJD","Username":"an","Code":"VD1"},{"Base64Images":"REVG","Username":"an","Code":"VD1"}]',
+        '[{"Base64Images":"QUJD","Username":"an","Code":"VD1"},{"Base64Images":"REVG","Username":"an","Code":"VD1"},{"Base64Images":"R0hJ","Username":"an","Code":"VD1"}]',
       ),
     ],
     [
@@ -132,6 +136,28 @@ describe('LadingService requests', () => {
   it.each(cases)('%s', async (_name, call, expected) => {
     await call(service);
     expect(wireView(server.only())).toEqual(expected);
+  });
+});
+
+describe('LadingService rebuilds records in wire order', () => {
+  const photo = newImageUploadItem({ Base64Images: 'QUJD', Username: 'an', Code: 'VD1' });
+  const cases: [string, (s: LadingService, f: Rebuild) => unknown][] = [
+    ['updateLadingPrice', (s, f) => s.updateLadingPrice(f(newLading({ Amount: '35.000' })))],
+    ['saveLading keeps AnotherServiceId last', (s, f) => s.saveLading(f(toggled(4, 2)))],
+    ['saveLading without AnotherServiceId', (s, f) => s.saveLading(f(newLading({ Code: 'VD1' })))],
+    ['uploadListImages', (s, f) => s.uploadListImages([f(photo)])],
+    [
+      'saveLadingNone',
+      (s, f) => s.saveLadingNone(f(newLadingNone({ Code: 'VD1', LinkImage: 'a', Status: 4 }))),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call) => {
+    await call(service, asBuilt);
+    const inOrder = wireView(server.only());
+    server.reset();
+    await call(service, scrambled);
+    expect(wireView(server.only())).toEqual(inOrder);
   });
 });
 

@@ -1,5 +1,10 @@
 // @vitest-environment node
+import { Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { API_SYS } from '../core/config/app-config';
+import { AuthService } from '../core/session/auth.service';
+import { PreferencesStore } from '../core/session/preferences-store';
 import { newSignUpRecord } from '../core/session/session-record';
+import { MemoryPreferencesStore } from '../../testing/create-page';
 import {
   RecordingServer,
   WireView,
@@ -8,6 +13,7 @@ import {
   wireView,
 } from '../../testing/recording-server';
 import { LoginService } from './login.service';
+import { scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let service: LoginService;
@@ -52,6 +58,16 @@ describe('LoginService requests', () => {
     expect(wireView(server.only())).toEqual(expected);
   });
 
+  it('rebuilds a removal record built in another order', async () => {
+    await service.removeAccount(scrambled(newSignUpRecord({ OfficerId: 7, Password: 'pw' })));
+    expect(wireView(server.only())).toEqual(
+      postWire(
+        '/api/login/removeAccount',
+        '{"FullName":"","Phone":"","Email":"","Username":"","Password":"pw","OfficerId":7}',
+      ),
+    );
+  });
+
   it.each([
     ['true', true],
     ['false', false],
@@ -59,5 +75,52 @@ describe('LoginService requests', () => {
   ])('passes the answer %j through', async (body, expected) => {
     server.answerNext({ body });
     await expect(service.changePassword(7, 'a', 'b')).resolves.toBe(expected);
+  });
+});
+
+describe('AuthService requests of the account group', () => {
+  let auth: AuthService;
+
+  beforeAll(() => {
+    const injector = Injector.create({
+      providers: [
+        { provide: API_SYS, useValue: `${server.url}/api/` },
+        { provide: PreferencesStore, useValue: new MemoryPreferencesStore() },
+        { provide: INJECTOR_SCOPE, useValue: 'root' },
+      ],
+    });
+    auth = injector.get(AuthService);
+  });
+
+  const cases: [string, (a: AuthService) => Promise<unknown>, WireView][] = [
+    [
+      'login sends the two texts as typed',
+      (a) => a.login({ Username: 'an&1', Password: '' }),
+      postWire('/api/login/login', '{"Username":"an&1","Password":""}'),
+    ],
+    [
+      'signup sends all six fields, Password empty and OfficerId 0',
+      (a) =>
+        a.signup(
+          newSignUpRecord({ Username: 'an', Email: 'a@b.vn', Phone: '09', FullName: 'Lê An' }),
+        ),
+      postWire(
+        '/api/login/signup',
+        '{"FullName":"Lê An","Phone":"09","Email":"a@b.vn","Username":"an","Password":"","OfficerId":0}',
+      ),
+    ],
+    [
+      'forgot sends FullName and Phone empty',
+      (a) => a.forgot(newSignUpRecord({ Email: 'a@b.vn', Username: 'an' })),
+      postWire(
+        '/api/login/forgot',
+        '{"FullName":"","Phone":"","Email":"a@b.vn","Username":"an","Password":"","OfficerId":0}',
+      ),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call, expected) => {
+    await call(auth);
+    expect(wireView(server.only())).toEqual(expected);
   });
 });

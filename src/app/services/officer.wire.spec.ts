@@ -15,6 +15,7 @@ import {
   newTimeKeepingRequest,
 } from './officer.records';
 import { OfficerService } from './officer.service';
+import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let service: OfficerService;
@@ -178,6 +179,35 @@ describe('OfficerService requests', () => {
   ])('passes the answer %s through', async (body, expected) => {
     server.answerNext({ body });
     await expect(service.SaveTimeKeeping(newTimeKeepingRequest())).resolves.toEqual(expected);
+  });
+});
+
+describe('OfficerService rebuilds records in wire order', () => {
+  const cases: [string, (s: OfficerService, f: Rebuild) => unknown][] = [
+    [
+      'SaveTimeKeeping',
+      (s, f) => s.SaveTimeKeeping(f(newTimeKeepingRequest({ Lat: 10.8, MacAddress: 'u' }))),
+    ],
+    [
+      'uploadListImagesTimeKeeping',
+      (s, f) => s.uploadListImagesTimeKeeping([f(newImageUploadItem({ Base64Images: 'QUJD' }))]),
+    ],
+    [
+      'saveExplanation keeps the null dates',
+      (s, f) => s.saveExplanation(f(newExplanationRequest({ CheckinDate: DAY, Type: 1 }))),
+    ],
+    [
+      'saveTakeLeave',
+      (s, f) => s.saveTakeLeave(f(newTakeLeaveRequest({ OfficerID: 7, StartDate: DAY }))),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call) => {
+    await call(service, asBuilt);
+    const inOrder = wireView(server.only());
+    server.reset();
+    await call(service, scrambled);
+    expect(wireView(server.only())).toEqual(inOrder);
   });
 });
 

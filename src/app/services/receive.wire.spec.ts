@@ -10,6 +10,7 @@ import {
 import { LadingExecutiveService } from './lading-executive.service';
 import { newQuantityReceivingRequest } from './receive.records';
 import { ReceiveService } from './receive.service';
+import { scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let receive: ReceiveService;
@@ -123,6 +124,18 @@ describe('ReceiveService requests', () => {
   it('passes a null list through', async () => {
     server.answerNext({ body: 'null' });
     await expect(receive.getExecutivePickup(7)).resolves.toBeNull();
+  });
+
+  it('rebuilds a volume query built in another order', async () => {
+    await receive.getQuantityReceivingOfficer(
+      scrambled(newQuantityReceivingRequest({ OfficerId: 7, EndDate: '2024-03-01T17:00:00.000Z' })),
+    );
+    expect(wireView(server.only())).toEqual(
+      postWire(
+        '/api/receiving/getQuantityReceiving',
+        '{"OfficerId":7,"StartDate":null,"EndDate":"2024-03-01T17:00:00.000Z"}',
+      ),
+    );
   });
 });
 

@@ -18,7 +18,7 @@ describe('ScanFlowService', () => {
     'shows the camera alert and never opens the scanner when the permission is %s',
     async (_, answer) => {
       const { scanFlow, driver, loading } = flow('android', (d) => (d.cameraPermission = answer));
-      expect(await scanFlow.scan()).toBe('');
+      expect(await scanFlow.scan()).toBeNull();
       expect(loading.alerts).toEqual([CAMERA_ALERT]);
       expect(driver.calls).toEqual(['cameraPermission']);
     },
@@ -64,12 +64,12 @@ describe('ScanFlowService', () => {
   });
 
   it.each([
-    ['an empty list', () => Promise.resolve([])],
-    ['an empty raw value', () => Promise.resolve([{ rawValue: '' }])],
-    ['a cancelled scanner', () => Promise.reject(new Error('cancelled'))],
-  ])('yields no code, no alert and no buzz for %s', async (_, codes) => {
+    ['an empty list', () => Promise.resolve([]), ''],
+    ['an empty raw value', () => Promise.resolve([{ rawValue: '' }]), ''],
+    ['a cancelled scanner', () => Promise.reject(new Error('cancelled')), null],
+  ])('yields no code, no alert and no buzz for %s', async (_, codes, expected) => {
     const { scanFlow, driver, loading } = flow('ios', (d) => (d.codes = codes));
-    expect(await scanFlow.scan()).toBe('');
+    expect(await scanFlow.scan()).toBe(expected);
     expect(driver.calls).not.toContain('vibrate');
     expect(loading.alerts).toEqual([]);
   });
@@ -79,7 +79,7 @@ describe('ScanFlowService', () => {
       d.moduleAvailable = false;
       d.install = () => Promise.reject(new Error('install failed'));
     });
-    expect(await scanFlow.scan()).toBe('');
+    expect(await scanFlow.scan()).toBeNull();
     expect(driver.calls).not.toContain('scan');
   });
 
@@ -96,7 +96,7 @@ describe('ScanFlowService', () => {
       d.codes = () => new Promise((resolve) => (read = resolve));
     });
     const first = scanFlow.scan();
-    expect(await scanFlow.scan()).toBe('');
+    expect(await scanFlow.scan()).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     read([{ rawValue: 'A' }]);
     expect(await first).toBe('A');

@@ -17,12 +17,12 @@ export class ScanFlowService {
   private scanning = false;
 
   /**
-   * The first barcode's raw value, or '' when there is none: permission refused (after the
-   * alert), scanner cancelled or failing, nothing found, or another scan still running (a
-   * double tap must not open two scanners). Never rejects.
+   * The first barcode's raw value; '' when the scan ran and found no barcode; null when it was
+   * stopped: permission refused (after the alert), scanner cancelled or failing, or another scan
+   * still running (a double tap must not open two scanners). Never rejects.
    */
-  async scan(options: ScanOptions = {}): Promise<string> {
-    if (this.scanning) return '';
+  async scan(options: ScanOptions = {}): Promise<string | null> {
+    if (this.scanning) return null;
     this.scanning = true;
     try {
       return await this.run(options);
@@ -31,11 +31,11 @@ export class ScanFlowService {
     }
   }
 
-  private async run(options: ScanOptions): Promise<string> {
+  private async run(options: ScanOptions): Promise<string | null> {
     try {
       if (!(await this.cameraService.requestPermissions())) {
         this.loadingService.showAlert(ALERT.warning, CAMERA_PERMISSION_MESSAGE);
-        return '';
+        return null;
       }
       if (!options.direct && this.cameraService.getPlatform() !== 'ios') {
         if (!(await this.cameraService.isGoogleBarcodeScannerModuleAvailable())) {
@@ -46,7 +46,7 @@ export class ScanFlowService {
       if (code) this.cameraService.vibrate();
       return code;
     } catch {
-      return '';
+      return null;
     }
   }
 }

@@ -165,12 +165,24 @@ describe('NotifyDeliveryPage', () => {
     expect(page.CodeScan).toBe('QM1');
   });
 
-  it('looks nothing up when the scan brings no code (refused, cancelled or empty)', async () => {
+  it('does nothing when the scan is stopped (refused or cancelled)', async () => {
     const { page, delivery, loading } = await notices(ROWS);
     await page.ScannerBarcode();
     expect(delivery.getLadingNotExist).not.toHaveBeenCalled();
     expect(loading.events).toEqual([]);
     expect(page.ListLading).toHaveLength(3);
+  });
+
+  it('looks up a scan that read nothing with an empty code, like any other', async () => {
+    const { page, delivery, loading } = await notices(ROWS, '');
+    delivery.getLadingNotExist.mockResolvedValueOnce(null);
+    await page.ScannerBarcode();
+    expect(delivery.getLadingNotExist).toHaveBeenCalledWith(
+      expect.objectContaining({ Code: '', Type: true }),
+    );
+    expect(loading.lastAlert).toEqual({ header: 'Cảnh báo', message: 'Vận đơn không tồn tại' });
+    expect(page.ListLading).toHaveLength(3);
+    expect(page.CodeScan).toBe('');
   });
 
   it('reloads the full list on a later entry, undoing the narrowing', async () => {

@@ -98,8 +98,8 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   async ScannerBarcode(): Promise<void> {
     this.CodeScan = '';
     const code = await this.scanFlowService.scan();
-    // No code also covers a refused permission or a cancelled scanner: nothing to look up.
-    if (!this.ListLading || !code) return;
+    // A stopped scan (refused, cancelled) does nothing; one that read nothing is looked up as "".
+    if (code === null || !this.ListLading) return;
     this.CodeScan = code;
     const row = this.ListLading.find((line) => line.Code === code);
     if (row) this.showRows([row]);

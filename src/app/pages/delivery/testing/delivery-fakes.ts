@@ -20,8 +20,9 @@ export function fakeDeliveryService(): Operations<DeliveryService> {
 }
 
 /** A scan flow that yields the given codes in turn ('' once they run out). */
-export function fakeScanFlow(...codes: string[]) {
-  return { scan: vi.fn(() => Promise.resolve(codes.shift() ?? '')) };
+/** Scans that yield the given codes in turn, then stop (null: refused or cancelled). */
+export function fakeScanFlow(...codes: (string | null)[]) {
+  return { scan: vi.fn(() => Promise.resolve(codes.length ? (codes.shift() ?? null) : null)) };
 }
 
 /** A position step that yields the given position, or null (after its own alert). */
