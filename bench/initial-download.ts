@@ -49,14 +49,18 @@ async function measure(dir: string, ready: string): Promise<{ bytes: number; fil
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_FLAGS });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: QUIET_CHROMIUM_FLAGS,
+  });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.locator(ready).first().waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
   await browser.close();
   server.close();
-  if (process.argv.includes("--list")) console.log([...fetched].map(([f, n]) => `${n}\t${f}`).join("\n"));
+  if (process.argv.includes('--list'))
+    console.log([...fetched].map(([f, n]) => `${n}\t${f}`).join('\n'));
   return { bytes: [...fetched.values()].reduce((a, b) => a + b, 0), files: fetched.size };
 }
 

@@ -35,7 +35,14 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const STREETS = ['Lê Lợi', 'Nguyễn Huệ', 'Pasteur', 'Hai Bà Trưng', 'Nam Kỳ Khởi Nghĩa', 'Điện Biên Phủ'];
+const STREETS = [
+  'Lê Lợi',
+  'Nguyễn Huệ',
+  'Pasteur',
+  'Hai Bà Trưng',
+  'Nam Kỳ Khởi Nghĩa',
+  'Điện Biên Phủ',
+];
 const NAMES = ['Nguyễn Thị Lan', 'Trần Văn Hùng', 'Lê Thị Thu', 'Phạm Quang Minh', 'Võ Hoàng Yến'];
 
 function noticeRows(count: number) {
@@ -53,7 +60,15 @@ function noticeRows(count: number) {
 
 /** Serves the build and a stub of the few endpoints the journey calls. */
 async function stubServer(rows: () => unknown[]) {
-  const officer = [{ OfficerID: 7, PostOfficeID: 3, Username: 'courier1', OfficerName: 'Nguyễn Văn An', Phone: '0901234567' }];
+  const officer = [
+    {
+      OfficerID: 7,
+      PostOfficeID: 3,
+      Username: 'courier1',
+      OfficerName: 'Nguyễn Văn An',
+      Phone: '0901234567',
+    },
+  ];
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://x');
@@ -61,7 +76,8 @@ async function stubServer(rows: () => unknown[]) {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify(body));
       };
-      if (url.pathname === '/config.json') return json({ ApiSys: `http://${req.headers.host}/api/` });
+      if (url.pathname === '/config.json')
+        return json({ ApiSys: `http://${req.headers.host}/api/` });
       if (url.pathname === '/api/login/login') return json(officer);
       if (url.pathname === '/api/delivery/getladingnotifydelivery') return json(rows());
       if (url.pathname.startsWith('/api/')) return json(null);
@@ -69,7 +85,9 @@ async function stubServer(rows: () => unknown[]) {
       const inside = file.startsWith(WWW) && extname(file) !== '';
       try {
         const body = await readFile(inside ? file : join(WWW, 'index.html'));
-        res.writeHead(200, { 'content-type': TYPES[extname(inside ? file : 'x.html')] ?? 'application/octet-stream' });
+        res.writeHead(200, {
+          'content-type': TYPES[extname(inside ? file : 'x.html')] ?? 'application/octet-stream',
+        });
         res.end(body);
       } catch {
         res.writeHead(404);
@@ -78,22 +96,35 @@ async function stubServer(rows: () => unknown[]) {
     })();
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => server.close(),
+  };
 }
 
-/** Taps "Báo phát" in the page and resolves, in ms, once `count` rows are in the DOM and painted. */
-function timeRender(page: Page, count: number): Promise<number> {
+/**
+ * Taps "Báo phát" in the page; resolves, in ms, when the first screens of rows are painted and
+ * when all `count` rows are in the DOM and painted.
+ */
+function timeRender(page: Page, count: number): Promise<{ first: number; all: number }> {
   return page.evaluate(
     (count) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ first: number; all: number }>((resolve) => {
         const entry = [...document.querySelectorAll('app-delivery ion-label')].find(
           (label) => label.textContent?.trim() === 'Báo phát - Delivery notice',
         ) as HTMLElement;
         const start = performance.now();
+        let first = 0;
+        const painted = (then: (at: number) => void) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now() - start)));
         const check = () => {
-          if (document.querySelectorAll('app-notify-delivery tbody tr').length === count) {
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-          } else requestAnimationFrame(check);
+          const shown = document.querySelectorAll('app-notify-delivery tbody tr').length;
+          if (!first && shown >= Math.min(count, 30)) {
+            first = -1;
+            painted((at) => (first = at));
+          }
+          if (shown === count) painted((all) => resolve({ first: first > 0 ? first : all, all }));
+          else requestAnimationFrame(check);
         };
         entry.click();
         requestAnimationFrame(check);
@@ -111,7 +142,11 @@ async function timeScroll(
   cdp: CDPSession,
 ): Promise<{ frames: number; p95: number; long: number; px: number }> {
   await page.evaluate(() => {
-    const w = window as unknown as { Zone: { root: { run(f: () => void): void } }; __frames: number[]; __stop: boolean };
+    const w = window as unknown as {
+      Zone: { root: { run(f: () => void): void } };
+      __frames: number[];
+      __stop: boolean;
+    };
     w.__frames = [];
     w.__stop = false;
     w.Zone.root.run(() => {
@@ -178,7 +213,8 @@ function timeScan(page: Page): Promise<{ read: number; toList: number }> {
         };
         // Watch every frame so the sheet's removal is seen within one frame.
         new MutationObserver(() => {
-          if (sheetSeen && !closedAt && !document.querySelector('.qm-sheet')) closedAt = performance.now();
+          if (sheetSeen && !closedAt && !document.querySelector('.qm-sheet'))
+            closedAt = performance.now();
           if (document.querySelector('.qm-sheet')) sheetSeen = true;
         }).observe(document.body, { childList: true });
         (document.querySelector('app-notify-delivery ion-fab-button') as HTMLElement).click();
@@ -187,10 +223,12 @@ function timeScan(page: Page): Promise<{ read: number; toList: number }> {
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Figures {
   rows: number;
+  firstRows: number;
   render: number;
   scrollP95: number;
   longFrames: number;
@@ -204,7 +242,7 @@ async function measure(size: number): Promise<Figures> {
   const target = rows[rows.length - 1].Code;
   const server = await stubServer(() => rows);
   const fakeVideo = await writeFakeVideo(`bench-${size}`, drawBarcode(code128(target)));
-  const renders: number[] = [];
+  const renders: { first: number; all: number }[] = [];
   const scrolls: { p95: number; long: number; frames: number }[] = [];
   const scans: { read: number; toList: number }[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -227,7 +265,8 @@ async function measure(size: number): Promise<Figures> {
       scrolls.push(await timeScroll(page, cdp));
       scans.push(await timeScan(page));
       const shown = await page.locator('app-notify-delivery td.code').allInnerTexts();
-      if (shown.length !== 1 || shown[0] !== target) throw new Error(`Scan showed ${shown.join(', ')}`);
+      if (shown.length !== 1 || shown[0] !== target)
+        throw new Error(`Scan showed ${shown.join(', ')}`);
       if (phone.consoleErrors.length) throw new Error(phone.consoleErrors.join('\n'));
     } finally {
       await phone.close();
@@ -236,7 +275,8 @@ async function measure(size: number): Promise<Figures> {
   server.close();
   return {
     rows: size,
-    render: median(renders),
+    firstRows: median(renders.map((r) => r.first)),
+    render: median(renders.map((r) => r.all)),
     scrollP95: median(scrolls.map((s) => s.p95)),
     longFrames: median(scrolls.map((s) => s.long)),
     frames: median(scrolls.map((s) => s.frames)),
@@ -250,12 +290,12 @@ for (const size of SIZES) results.push(await measure(size));
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 const header =
-  '| rows | tap → list painted | scroll p95 frame | frames > 50 ms (of all) | tap → code read | scan → list painted |';
+  '| rows | tap → first rows painted | tap → all rows painted | scroll p95 frame | frames > 50 ms (of all) | tap → code read | scan → list painted |';
 const lines = results.map(
   (r) =>
-    `| ${r.rows} | ${ms(r.render)} | ${ms(r.scrollP95)} | ${r.longFrames} (of ${r.frames}) | ${ms(r.read)} | ${ms(r.scanToList)} |`,
+    `| ${r.rows} | ${ms(r.firstRows)} | ${ms(r.render)} | ${ms(r.scrollP95)} | ${r.longFrames} (of ${r.frames}) | ${ms(r.read)} | ${ms(r.scanToList)} |`,
 );
-const table = [header, '|---:|---:|---:|---:|---:|---:|', ...lines].join('\n');
+const table = [header, '|---:|---:|---:|---:|---:|---:|---:|', ...lines].join('\n');
 console.log(table);
 await writeFile(
   join(ROOT, 'bench/results/notify-list.md'),
@@ -267,8 +307,10 @@ Measured ${new Date().toISOString().slice(0, 10)} with \`npx tsx bench/notify-li
 
 ${table}
 
-- *tap → list painted*: tap on "Báo phát" to every row in the DOM and two frames later (lazy
-  screen chunk, the list request and the table).
+- *tap → first rows painted*: tap on "Báo phát" to the first 30 rows (several screens) painted:
+  lazy screen chunk, the list request and the table. The screen draws the rest a step of 150
+  rows at a time, so it stays responsive while a long list fills in.
+- *tap → all rows painted*: the same up to the last row in the DOM and painted.
 - *scroll*: eight touch flicks (CDP \`Input.synthesizeScrollGesture\`) down the list; frame-to-frame
   times, counted outside Angular's zone.
 - *tap → code read*: the scan button to the scanner sheet closing with the code (camera start and

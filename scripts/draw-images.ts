@@ -55,7 +55,10 @@ const images: { file: string; width: number; height: number; svg: string }[] = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_FLAGS });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: QUIET_CHROMIUM_FLAGS,
+});
 const page = await browser.newPage();
 for (const image of images) {
   await page.setViewportSize({ width: image.width, height: image.height });

@@ -17,7 +17,10 @@ for (const file of process.argv.slice(2)) {
         .split(',')
         .map((n) => n.trim())
         .filter(Boolean)
-        .map((n) => `import ${type ?? ''}{ ${n} } from '@ionic/angular/${entryOf(n.split(/\s+as\s+/)[0])}';`)
+        .map(
+          (n) =>
+            `import ${type ?? ''}{ ${n} } from '@ionic/angular/${entryOf(n.split(/\s+as\s+/)[0])}';`,
+        )
         .join('\n'),
   );
   if (next !== text) writeFileSync(file, next);

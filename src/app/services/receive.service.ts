@@ -24,7 +24,7 @@ export class ReceiveService {
 
   /** Success flag. The body is the bare array of request ids. */
   receiveLadingExecutive(ids: readonly number[]): Promise<unknown> {
-    return this.api.post('receiving/receiveLadingExecutive', [...ids]);
+    return this.api.post('receiving/receiveLadingExecutive', ids);
   }
 
   /** Success flag. */
@@ -65,7 +65,7 @@ export class ReceiveService {
 
   /** Success flag. The body is the bare array of request ids. */
   handorverReceiving(ids: readonly number[]): Promise<unknown> {
-    return this.api.post('receiving/handorverReceiving', [...ids]);
+    return this.api.post('receiving/handorverReceiving', ids);
   }
 
   /** PickupRequest list of past work. */

@@ -250,6 +250,34 @@ describe('NotifyDeliveryPage', () => {
     });
   });
 
+  it('draws a long list a step at a time, and a scan stops the drawing of the old list', async () => {
+    vi.useFakeTimers();
+    try {
+      const many = Array.from({ length: 400 }, (_, i) => ({
+        LadingId: i + 1,
+        IdBkDetail: i,
+        Code: `QM${i + 1}`,
+      }));
+      const delivery = fakeDeliveryService();
+      delivery.getLadingNotifyDelivery.mockResolvedValue(many);
+      const { page } = createPage(NotifyDeliveryPage, {
+        providers: deliveryProviders({ delivery, scan: fakeScanFlow('QM400') }),
+      });
+      await page.ngOnInit();
+      expect(page['views'].length).toBeLessThan(400);
+      await vi.runAllTimersAsync();
+      expect(page['views'].map((v) => v.row.Code)).toEqual(many.map((r) => r.Code));
+
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      await page.ScannerBarcode();
+      await vi.runAllTimersAsync();
+      expect(page['views'].map((v) => v.row.Code)).toEqual(['QM400']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ticks a row from its tick box', async () => {
     const { page } = await notices();
     const view = page['views'][1];

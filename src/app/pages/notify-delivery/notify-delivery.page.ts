@@ -32,6 +32,11 @@ export interface NoticeView {
 
 const NOT_FOUND = 'Vận đơn không tồn tại';
 
+/** Rows drawn at once: several screens' worth, so the list shows at once and a flick finds rows. */
+const FIRST_ROWS = 30;
+/** Rows added per later step, so a long list never blocks the screen for long. */
+const ROWS_PER_STEP = 150;
+
 @Component({
   selector: 'app-notify-delivery',
   templateUrl: './notify-delivery.page.html',
@@ -63,6 +68,8 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   /** The table's lines, in the order of `ListLading`. */
   protected views: NoticeView[] = [];
   private readonly viewCache = new WeakMap<NoticeLine, NoticeView>();
+  /** Bumped by every new list, so the steps still drawing an older list stop. */
+  private drawing = 0;
 
   constructor() {
     registerIcons('barcode-outline');
@@ -177,7 +184,20 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   private showRows(rows: NoticeLine[] | null): void {
     this.ListLading = rows;
     this.isData = !!rows && rows.length > 0;
-    this.views = rows ? rows.map((row) => this.viewOf(row)) : [];
+    const all = rows ? rows.map((row) => this.viewOf(row)) : [];
+    const drawing = ++this.drawing;
+    this.views = all.slice(0, FIRST_ROWS);
+    this.drawRest(all, drawing);
+  }
+
+  /** Adds the remaining rows a step at a time, each step after the screen has been drawn. */
+  private drawRest(all: NoticeView[], drawing: number): void {
+    if (this.views.length >= all.length) return;
+    setTimeout(() => {
+      if (drawing !== this.drawing) return;
+      this.views = all.slice(0, this.views.length + ROWS_PER_STEP);
+      this.drawRest(all, drawing);
+    });
   }
 
   private viewOf(row: NoticeLine): NoticeView {
