@@ -1,23 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { JsonPipe } from '@angular/common';
 import { failureText } from '../../core/http/request-failure';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { AuthService } from '../../core/session/auth.service';
 import { Credentials } from '../../core/session/session-record';
-import { registerIcons } from '../../core/shell/icons';
 import { NavigationService } from '../../core/shell/navigation.service';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [JsonPipe, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
+  imports: [JsonPipe, IonContent, IonInput, IonButton],
 })
 export class LoginPage {
   readonly authService = inject(AuthService);
@@ -27,13 +23,10 @@ export class LoginPage {
   /** The typed user name and password, both marked required (a mark only, never a block). */
   readonly credentials: Credentials = { Username: '', Password: '' };
   pass_type: 'password' | 'text' = 'password';
+  /** Icon beside the password; drawn from the icon file itself, so sign-in needs no icon code. */
   icon_name: 'eye' | 'eye-off' = 'eye';
   /** The last failed sign-in request, shown in the error label. */
   error: unknown = undefined;
-
-  constructor() {
-    registerIcons('eye', 'eye-off');
-  }
 
   togglePasswordMode(): void {
     this.pass_type = this.pass_type === 'password' ? 'text' : 'password';
