@@ -21,6 +21,7 @@ class FakeOverlays {
         overlay.dismissed = true;
         return true;
       },
+      onDidDismiss: () => new Promise<void>(() => undefined),
     };
     this.created.push(overlay);
     return settle().then(() => overlay);
@@ -40,7 +41,12 @@ function loadingWith(overlays = new FakeOverlays()) {
       { provide: LoadingController, useValue: overlays },
       {
         provide: AlertController,
-        useValue: { create: async (o: unknown) => ({ present: async () => alerts.push(o) }) },
+        useValue: {
+          create: async (o: unknown) => ({
+            present: async () => alerts.push(o),
+            onDidDismiss: () => new Promise<void>(() => undefined),
+          }),
+        },
       },
       { provide: LoadingService },
     ],

@@ -35,16 +35,17 @@ export class LoadingService {
     this.pending++;
     void this.loadingController()
       .then((controller) => controller.create({ message: message || DEFAULT_LOADING_TEXT }))
-      .then((overlay) =>
-        overlay.present().then(() => {
+      .then((overlay) => {
+        void overlay.onDidDismiss().then(() => restoreRootAccessibility());
+        return overlay.present().then(() => {
           this.pending--;
           if (this.unmatchedHides > 0) {
             this.unmatchedHides--;
             return overlay.dismiss();
           }
           return this.isLoading ? undefined : overlay.dismiss();
-        }),
-      )
+        });
+      })
       .catch(() => undefined);
   }
 
@@ -63,7 +64,10 @@ export class LoadingService {
   showAlert(header: string, message: string): void {
     void this.alertController()
       .then((controller) => controller.create({ header, message, buttons: ['OK'] }))
-      .then((alert) => alert.present())
+      .then((alert) => {
+        void alert.onDidDismiss().then(() => restoreRootAccessibility());
+        return alert.present();
+      })
       .catch(() => undefined);
   }
 
@@ -77,4 +81,20 @@ export class LoadingService {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
   }
+}
+
+const OPEN_OVERLAYS =
+  'ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ' +
+  'ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-picker:not(.overlay-hidden)';
+
+/**
+ * Ionic hides the page from screen readers while an overlay is up, but when an alert and a
+ * loading overlay interleave it can leave the page hidden after both are gone; undo that once
+ * nothing is open any more.
+ */
+function restoreRootAccessibility(): void {
+  if (typeof document === 'undefined' || document.querySelector(OPEN_OVERLAYS)) return;
+  document
+    .querySelector('ion-app > ion-router-outlet[aria-hidden], ion-app > ion-nav[aria-hidden]')
+    ?.removeAttribute('aria-hidden');
 }
