@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Phone, launchPhone } from './support/phone';
+import { Stack, signIn, startStack } from './support/stack';
+
+/** Every screen below a tab root: its path, its header title and where its back arrow goes. */
+const SCREENS: [path: string, title: string, back: string][] = [
+  ['/tabs/home/searchlading', 'Tra cứu vận đơn', '/tabs/home'],
+  ['/tabs/home/addlading', 'Tạo đơn hàng - Create bill', '/tabs/home'],
+  ['/tabs/home/addladingnone', 'Hình ảnh khai thác - Goods handing entry', '/tabs/home'],
+  ['/tabs/home/pickupreceiving', 'Điều xe lấy hàng - Message to pickup goods', '/tabs/home'],
+  [
+    '/tabs/home/pickupreceiving/pickupreceivingcomplete',
+    'Chọn nhân viên lấy hàng',
+    '/tabs/home/pickupreceiving',
+  ],
+  [
+    '/tabs/home/confirmtransshipment',
+    'Xác nhận trung chuyển - Transfer Confirmation',
+    '/tabs/home',
+  ],
+  ['/tabs/receiving/receivepickup', 'Nhận tin lấy hàng - Message not received', '/tabs/receiving'],
+  ['/tabs/receiving/confirmpickup', 'Xác nhận đã lấy hàng - Confirm Pickup', '/tabs/receiving'],
+  [
+    '/tabs/receiving/confirmpickup/confirmpickupcomplete',
+    'Xác nhận thông tin',
+    '/tabs/receiving/confirmpickup',
+  ],
+  ['/tabs/receiving/receivehandover', 'Đã bàn giao - Handover PostOffice', '/tabs/receiving'],
+  [
+    '/tabs/receiving/historyreceive',
+    'Lịch sử lấy hàng - Message received history',
+    '/tabs/receiving',
+  ],
+  ['/tabs/receiving/quantityreceive', 'Sản lượng nhận hàng - Received volume', '/tabs/receiving'],
+  [
+    '/tabs/delivery/deliveryreceive',
+    'Nhận vận đơn phát - Recivice delivery list',
+    '/tabs/delivery',
+  ],
+  [
+    '/tabs/delivery/deliveryreceive/refuse-delivery',
+    'Từ chối đơn hàng',
+    '/tabs/delivery/deliveryreceive',
+  ],
+  ['/tabs/delivery/notifydelivery', 'Báo phát - Delivery notice', '/tabs/delivery'],
+  [
+    '/tabs/delivery/notifydelivery/notifycomplete',
+    'Phát thành công',
+    '/tabs/delivery/notifydelivery',
+  ],
+  [
+    '/tabs/delivery/notifydelivery/notifynotcomplete',
+    'Phát không thành công',
+    '/tabs/delivery/notifydelivery',
+  ],
+  ['/tabs/delivery/notifydelivery/transferofficer', 'Báo phát', '/tabs/delivery/notifydelivery'],
+  [
+    '/tabs/delivery/history-delivery',
+    'Lịch sử báo phát - Delivery notice history',
+    '/tabs/delivery',
+  ],
+  ['/tabs/delivery/quantity-delivery', 'Sản lượng báo phát - Delivery Volume', '/tabs/delivery'],
+  ['/tabs/delivery/uploadimage', 'Bổ sung hình ảnh - Addtional delivery image', '/tabs/delivery'],
+  ['/tabs/control/addbkinternal', 'Tạo BK trung chuyển - Transfer list', '/tabs/control'],
+  ['/tabs/control/confirmbkinternal', 'Xác nhận bảng kê - List Confirmation', '/tabs/control'],
+  ['/tabs/control/addbkdelivery', 'Tạo bảng kê phát - Delivery list', '/tabs/control'],
+  [
+    '/tabs/control/uploadimagerefund',
+    'Nhập hình ảnh biên bản - Upload Return Record',
+    '/tabs/control',
+  ],
+  ['/tabs/menu/timesheet', 'Xem bảng công - View timesheet', '/tabs/menu'],
+  ['/tabs/menu/timesheet/timekeeping', 'Giải trình - Đề xuất', '/tabs/menu/timesheet'],
+  ['/tabs/menu/timesheet/takeleave', 'Xin nghỉ phép', '/tabs/menu/timesheet'],
+  ['/tabs/menu/trackingpayroll', 'Tra cứu lương - Salary lookup', '/tabs/menu'],
+  ['/tabs/menu/officerexam', 'Thi nghiệp vụ - Proficiency Exam', '/tabs/menu'],
+  ['/tabs/menu/spinbonus', 'Điểm danh dự thưởng - Attendance Points', '/tabs/menu'],
+  ['/tabs/menu/changepassword', 'Thay đổi mật khẩu - Change Password', '/tabs/menu'],
+  ['/tabs/menu/removeaccount', 'Xóa tài khoản', '/tabs/menu'],
+];
+
+describe('every screen', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    phone = await launchPhone();
+    await signIn(phone.page, stack.url);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it('opens with its title, and its back arrow leads to its parent', async () => {
+    const { page } = phone;
+    for (const [path, title, back] of SCREENS) {
+      await page.goto(`${stack.url}${path}`);
+      const header = page.locator('app-back-header:visible ion-title');
+      await header.first().waitFor();
+      expect(((await header.first().innerText()) ?? '').trim(), path).toContain(title);
+      // Screens that open with an alert (missing selection, odd parameters) are closed first.
+      const alert = page.locator('ion-alert');
+      if (await alert.count()) await alert.getByRole('button', { name: 'OK' }).click();
+      await page.locator('app-back-header:visible ion-buttons ion-button').first().click();
+      await page.waitForURL((url) => url.pathname === back, { timeout: 5000 });
+    }
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
