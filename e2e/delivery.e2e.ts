@@ -1,8 +1,8 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { code128, drawBarcode } from './fixtures/barcodes';
 import { writeFakeVideo } from './fixtures/y4m';
+import { pickPhoto } from './support/photos';
 import { Phone, PhoneOptions, launchPhone } from './support/phone';
 import {
   DEMO_COURIER,
@@ -17,47 +17,6 @@ interface Row {
   LadingId: number;
   IdBkDetail: number;
   Code: string;
-}
-
-/** A small solid-colour PNG, the picture the photo-library picker hands over. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(line)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/*
- * Ionic leaves the root outlet aria-hidden after some overlay sequences, so controls are found
- * by CSS rather than by role.
- */
-
-/** Picks one picture from the photo library through the file picker. */
-export async function pickPhoto(
-  page: Page,
-  screen: string,
-  colour: [number, number, number],
-): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.locator(`${screen} app-photo-strip ion-button`).nth(1).click(),
-  ]);
-  await chooser.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png(64, 48, colour) });
 }
 
 describe('a day of delivery work', () => {

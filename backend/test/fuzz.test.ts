@@ -488,7 +488,7 @@ const STACK = /\n\s+at\s|node:internal|\.ts:\d+|SqliteError|TypeError|RangeError
 /** What went wrong with one answer, or '' when it is a sound JSON answer below 500. */
 function fault(p: Probe): string {
   if (p.status >= 500) return `status ${p.status}: ${p.text.slice(0, 200)}`;
-  if (!p.type.startsWith('application/json')) return `type ${p.type}`;
+  if (!p.type.startsWith('application/json')) return `type "${p.type}" (${p.status})`;
   try {
     JSON.parse(p.text);
   } catch {
@@ -580,7 +580,7 @@ describe('malformed requests to every route', () => {
       const check = async (search: string, body?: string) => {
         const p = await send(method, path, search, body);
         const f = fault(p);
-        if (f) faults.push(`${search} ${body?.slice(0, 120) ?? ''} -> ${f}`);
+        if (f) faults.push(`${search.slice(0, 120)} ${body?.slice(0, 120) ?? ''} -> ${f}`);
       };
       const baseQuery = query(Object.entries(sample.query ?? {}));
       if (method === 'GET') {
