@@ -97,7 +97,7 @@ describe('every screen', () => {
     const { page } = phone;
     for (const [path, title, back] of SCREENS) {
       await page.goto(`${stack.url}${path}`);
-      const header = page.locator('app-back-header:visible ion-title');
+      const header = page.locator('app-back-header:visible .back-title');
       await header.first().waitFor();
       expect(((await header.first().innerText()) ?? '').trim(), path).toContain(title);
       // Screens that open with an alert (missing selection, odd parameters) are closed first.

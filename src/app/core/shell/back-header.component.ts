@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationService } from './navigation.service';
 import { registerIcons } from './icons';
@@ -15,7 +14,7 @@ import { registerIcons } from './icons';
 @Component({
   selector: 'app-back-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -24,9 +23,19 @@ import { registerIcons } from './icons';
             <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title><ng-content /></ion-title>
+        <div class="back-title" role="heading" aria-level="1"><ng-content /></div>
       </ion-toolbar>
     </ion-header>
+  `,
+  // Titles are bilingual and long: let them wrap to a second line rather than cut them off.
+  styles: `
+    .back-title {
+      padding: 0 12px 0 4px;
+      font-size: 17px;
+      font-weight: 500;
+      line-height: 1.25;
+      color: var(--ion-toolbar-color, #fff);
+    }
   `,
 })
 export class BackHeaderComponent {
