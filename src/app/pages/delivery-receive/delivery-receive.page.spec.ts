@@ -69,6 +69,8 @@ describe('DeliveryReceivePage', () => {
   it.each([
     ['null', () => Promise.resolve(null), null],
     ['an empty list', () => Promise.resolve([]), []],
+    ['a list of nulls', () => Promise.resolve([null, null]), []],
+    ['true', () => Promise.resolve(true), null],
     ['an object', () => Promise.resolve({ LadingId: 1 }), null],
     ['a failure', () => Promise.reject(FAILURE), null],
   ])('shows the empty block without an alert after %s', async (_name, answer, list) => {
@@ -116,6 +118,24 @@ describe('DeliveryReceivePage', () => {
       'show:Đang tải dữ liệu',
       'hide',
     ]);
+  });
+
+  it.each([
+    ['ids sent as numeric text', [{ LadingId: '21' }, { LadingId: 22 }], [21, 22]],
+    ['a row without an id', [{ LadingId: 23 }, { Code: 'QMX' }], [23]],
+  ])('takes in ticked rows with %s', async (_n, rows, ids) => {
+    const { page, delivery } = await intake(rows);
+    page.checkAll = true;
+    page.onCheckChange();
+    delivery.receiveLadingDelivery.mockResolvedValue(true);
+    await page.receiveLadingDelivery();
+    expect(delivery.receiveLadingDelivery.mock.calls[0][0].ListLading).toEqual(ids);
+  });
+
+  it('takes in a scanned row whose id came as numeric text', async () => {
+    const { page, delivery } = await intake([{ LadingId: '31', Code: 'QM31' }], ['QM31']);
+    await page.ScannerBarcode();
+    expect(delivery.receiveLadingDelivery.mock.calls[0][0].ListLading).toEqual([31]);
   });
 
   it.each([

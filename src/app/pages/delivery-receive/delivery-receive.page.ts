@@ -15,6 +15,7 @@ import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
 import { IntakeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
+import { toNumber } from '../../shared/format/format';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedRows } from '../../shared/table/tick-all';
 import { registerIcons } from '../../core/shell/icons';
@@ -144,7 +145,10 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
   }
 }
 
-/** The rows' waybill ids in order; a row the back end sent without one cannot be taken in. */
+/**
+ * The rows' waybill ids in order, an id sent as numeric text included; a row the back end sent
+ * without a usable id cannot be taken in.
+ */
 function ladingIds(rows: readonly IntakeLine[]): number[] {
-  return rows.map((row) => row.LadingId).filter((id): id is number => typeof id === 'number');
+  return rows.map((row) => toNumber(row.LadingId)).filter((id): id is number => id !== null);
 }

@@ -50,6 +50,7 @@ describe('NotifyDeliveryPage', () => {
   it.each([
     ['null', () => Promise.resolve(null)],
     ['a text', () => Promise.resolve('oops')],
+    ['an object', () => Promise.resolve({ LadingId: 1, Code: 'QM1' })],
     ['a failure', () => Promise.reject(FAILURE)],
   ])(
     'after a load answered with %s: empty block, no alert, buttons and scan idle',
@@ -120,6 +121,9 @@ describe('NotifyDeliveryPage', () => {
       () => Promise.resolve([{ LadingId: 0, Code: '' }, FETCHED[0]]),
     ],
     ['a first row without Code', () => Promise.resolve([{ LadingId: 5 }])],
+    ['a first row with a null Code', () => Promise.resolve([{ LadingId: 5, Code: null }])],
+    ['true', () => Promise.resolve(true)],
+    ['a text', () => Promise.resolve('QM9')],
     ['a first element that is not a row', () => Promise.resolve([null, FETCHED[0]])],
     ['an object', () => Promise.resolve({ Code: 'QM9' })],
     ['a failure', () => Promise.reject(FAILURE)],
@@ -135,6 +139,24 @@ describe('NotifyDeliveryPage', () => {
     ]);
     expect(page.ListLading).toBe(before);
     expect(page.CodeScan).toBe('QM9');
+  });
+
+  it.each([
+    ['a text code', [{ LadingId: 9, Code: 'QM9' }]],
+    ['a code sent as a number', [{ LadingId: 9, Code: 9 }]],
+  ])('shows a fetched first row with %s', async (_n, fetched) => {
+    const { page, delivery, loading } = await notices(ROWS, '9');
+    delivery.getLadingNotExist.mockResolvedValue(fetched);
+    await page.ScannerBarcode();
+    expect(loading.alerts).toEqual([]);
+    expect([page.ListLading, page.isData]).toEqual([fetched, true]);
+  });
+
+  it('narrows to a listed row whose code came as a number', async () => {
+    const { page, delivery } = await notices([...ROWS, { LadingId: 5, Code: 12345 }], '12345');
+    await page.ScannerBarcode();
+    expect(page.ListLading!.map((r) => r.LadingId)).toEqual([5]);
+    expect(delivery.getLadingNotExist).not.toHaveBeenCalled();
   });
 
   it('keeps the scanned code before the lookup answers and clears it when the next scan starts', async () => {

@@ -108,7 +108,7 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
     // A stopped scan (refused, cancelled) does nothing; one that read nothing is looked up as "".
     if (code === null || !this.ListLading) return;
     this.CodeScan = code;
-    const row = this.ListLading.find((line) => line.Code === code);
+    const row = this.ListLading.find((line) => codeText(line.Code) === code);
     if (row) this.showRows([row]);
     else await this.lookUp(code);
   }
@@ -171,8 +171,8 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
       const result = await this.deliveryService.getLadingNotExist(request);
       const first: unknown = Array.isArray(result) ? result[0] : undefined;
       const firstCode =
-        typeof first === 'object' && first !== null ? (first as NoticeRow).Code : undefined;
-      if (typeof firstCode === 'string' && firstCode !== '') found = asRecords(result);
+        typeof first === 'object' && first !== null ? codeText((first as NoticeRow).Code) : null;
+      if (firstCode) found = asRecords(result);
     } catch {
       found = null;
     }
@@ -216,6 +216,12 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
     }
     return view;
   }
+}
+
+/** A row's code as text; a code the back end sent as a number is still a code. */
+function codeText(code: unknown): string | null {
+  if (typeof code === 'string') return code;
+  return typeof code === 'number' && Number.isFinite(code) ? String(code) : null;
 }
 
 function pairOf(row: NoticeLine): LadingPair {

@@ -123,18 +123,24 @@ describe('NotifycompletePage', () => {
     expect(navigation.moves).toEqual([{ kind: 'forward', path: 'tabs/delivery/notifydelivery' }]);
   });
 
-  it('still reports when every reference is empty', async () => {
+  it.each([
+    ['every reference is empty', ['', null], ''],
+    ['references are odd values', [{}, 'img/a.jpg', false, 'img/b.jpg'], 'img/a.jpg;img/b.jpg'],
+    ['a reference is a number', [412, 'img/b.jpg'], '412;img/b.jpg'],
+  ])('still reports when %s', async (_n, references, url) => {
     const { page, delivery } = await readyReport();
-    delivery.uploadListImages.mockResolvedValue(['', null]);
+    delivery.uploadListImages.mockResolvedValue(references);
     delivery.notifyComplete.mockResolvedValue(true);
     await page.confirmNotify();
-    expect(delivery.notifyComplete.mock.calls[0][0].Url).toBe('');
+    expect(delivery.notifyComplete.mock.calls[0][0].Url).toBe(url);
   });
 
   it.each([
     ['null', () => Promise.resolve(null)],
     ['an empty list', () => Promise.resolve([])],
     ['a text', () => Promise.resolve('img/a.jpg')],
+    ['an object', () => Promise.resolve({ 0: 'img/a.jpg' })],
+    ['true', () => Promise.resolve(true)],
     ['a failure', () => Promise.reject(FAILURE)],
   ])('stops when the upload answers %s', async (_n, answer) => {
     const { page, delivery, loading, navigation } = await readyReport();
@@ -154,6 +160,7 @@ describe('NotifycompletePage', () => {
     ['false', () => Promise.resolve(false), 'Thông báo'],
     ['null', () => Promise.resolve(null), 'Thông báo'],
     ['0', () => Promise.resolve(0), 'Thông báo'],
+    ['an empty text', () => Promise.resolve(''), 'Thông báo'],
     ['a failure', () => Promise.reject(FAILURE), 'Cảnh báo'],
   ])('keeps the report when it is answered %s', async (_n, answer, header) => {
     const { page, delivery, loading, navigation } = await readyReport();

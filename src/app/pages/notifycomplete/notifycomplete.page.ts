@@ -129,7 +129,7 @@ export class NotifycompletePage implements OnInit, PhotoSet {
       this.isSummit = false;
       return;
     }
-    this.listImage = uploaded.map((reference) => (typeof reference === 'string' ? reference : ''));
+    this.listImage = uploaded.map(referenceText);
     const request = newNotifyCompleteRequest({
       LadingId: this.Id,
       IdBkDetail: this.IdBk,
@@ -166,4 +166,10 @@ export class NotifycompletePage implements OnInit, PhotoSet {
   backPage(): void {
     this.navigation.forward('tabs/delivery/notifydelivery');
   }
+}
+
+/** A stored-image reference as text; one sent as a number is kept, anything else counts as empty. */
+function referenceText(reference: unknown): string {
+  if (typeof reference === 'string') return reference;
+  return typeof reference === 'number' && Number.isFinite(reference) ? String(reference) : '';
 }

@@ -70,12 +70,31 @@ describe('TransferOfficerDeliveryPage', () => {
   it.each([
     ['a courier load that failed', () => Promise.reject(FAILURE)],
     ['a courier load answered null', () => Promise.resolve(null)],
+    ['a courier load answered an object', () => Promise.resolve({ id: 8 })],
   ])('after %s the picker is empty and confirming asks for a courier', async (_n, couriers) => {
     const { page, delivery, loading } = await transfer({ couriers });
     expect(page.itemsOfficer).toBeNull();
     await page.confirmTransfer();
     expect(loading.events).toEqual(['alert:Cảnh báo:Vui lòng chọn nhân viên nhận']);
     expect(delivery.transferOfficerDelivery).not.toHaveBeenCalled();
+  });
+
+  it('sends ids the back end listed as numeric text as integers', async () => {
+    const couriers = () =>
+      Promise.resolve([
+        { id: '8', text: 'Bình', DeparmentID: '21' },
+        { id: '9', text: 'Cúc', DeparmentID: '22' },
+      ]);
+    const { page, delivery } = await transfer({ couriers });
+    // The picker yields the keys as listed.
+    page.listOfficerSelected = ['9', '8'] as unknown as number[];
+    page.vehicleSelected = '3' as unknown as number;
+    await page.confirmTransfer();
+    expect(delivery.transferOfficerDelivery.mock.calls[0][0]).toMatchObject({
+      DepartmentReceiveId: 22,
+      VehicleId: 3,
+      OfficerReceiveId: [9, 8],
+    });
   });
 
   it('sends department 0 when the chosen courier is not in the loaded list', async () => {

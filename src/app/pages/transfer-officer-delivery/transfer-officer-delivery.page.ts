@@ -17,6 +17,7 @@ import {
   newTransferOfficerRequest,
 } from '../../services/delivery.records';
 import { joinIds } from '../../services/wire-formats';
+import { toNumber } from '../../shared/format/format';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { queryText } from '../../shared/route/query-params';
 import {
@@ -102,7 +103,7 @@ export class TransferOfficerDeliveryPage implements OnInit {
       return;
     }
     const first = this.listOfficerSelected[0];
-    const department = this.itemsOfficer?.find((entry) => entry.id === first)?.DeparmentID;
+    const department = this.itemsOfficer?.find((entry) => sameId(entry.id, first))?.DeparmentID;
     const request = newTransferOfficerRequest({
       ListLadingId,
       ListIdBk,
@@ -111,9 +112,9 @@ export class TransferOfficerDeliveryPage implements OnInit {
       Lng: 0,
       OfficerId: this.OfficerId,
       PostOfficerId: this.PostId,
-      DepartmentReceiveId: typeof department === 'number' ? department : 0,
-      VehicleId: this.vehicleSelected,
-      OfficerReceiveId: [...this.listOfficerSelected],
+      DepartmentReceiveId: toNumber(department) ?? 0,
+      VehicleId: this.vehicleSelected === null ? null : wireId(this.vehicleSelected),
+      OfficerReceiveId: this.listOfficerSelected.map(wireId),
     });
     this.loadingService.showLoading('Đang xử lý');
     let transferred = false;
@@ -134,4 +135,13 @@ export class TransferOfficerDeliveryPage implements OnInit {
   backPage(): void {
     this.navigation.forward('tabs/delivery/notifydelivery');
   }
+}
+
+/** Ids the back end listed as numeric text travel as the integers the request expects. */
+function wireId(id: number | string): number {
+  return toNumber(id) ?? (id as number);
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && String(a) === String(b);
 }

@@ -19,7 +19,6 @@ export function fakeDeliveryService(): Operations<DeliveryService> {
   ) as unknown as Operations<DeliveryService>;
 }
 
-/** A scan flow that yields the given codes in turn ('' once they run out). */
 /** Scans that yield the given codes in turn, then stop (null: refused or cancelled). */
 export function fakeScanFlow(...codes: (string | null)[]) {
   return { scan: vi.fn(() => Promise.resolve(codes.length ? (codes.shift() ?? null) : null)) };
