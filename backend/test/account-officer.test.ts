@@ -68,6 +68,13 @@ describe('accounts', () => {
       Messenger: 'Tên đăng nhập đã tồn tại',
     });
     expect((await signup({ Username: 'x y' })).body.isSuccess).toBe(false);
+    expect(
+      (await signup({ Username: 'phone-bad', Email: 'pb@example.vn', Phone: 'abc' })).body,
+    ).toMatchObject({ isSuccess: false });
+    // The sign-up screen leaves the phone number optional.
+    expect(
+      (await signup({ Username: 'no-phone', Email: 'np@example.vn', Phone: '' })).body.isSuccess,
+    ).toBe(true);
     const [officer] = (await login('namkv', mailedPassword('nam@example.vn'))).body;
     expect(officer).toMatchObject({ Username: 'namkv', OfficerName: 'Kiều Văn Nam' });
   });

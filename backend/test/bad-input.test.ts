@@ -37,6 +37,8 @@ const POST_CASES: [group: string, path: string, body: unknown, status: number][]
     400,
   ],
   ['lading', 'lading/updateLadingPrice', { Weight: 'heavy' }, 400],
+  ['lading', 'lading/updateLadingPrice', { ServiceId: 1, Weight: 1e308 }, 400],
+  ['lading', 'lading/updateLadingPrice', { COD: '1e300', AnotherServiceId: [] }, 400],
   ['lading', 'lading/updateLadingPrice', { CitySendId: 4242 }, 400],
   ['lading', 'lading/SaveLading', { OfficerId: 1, Code: '' }, 400],
   ['lading', 'lading/SaveLadingNone', { Code: 'X' }, 400],

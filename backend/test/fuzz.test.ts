@@ -1,6 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
+import { Worker } from 'node:worker_threads';
+import type { Route } from '../src/context';
 import { ROUTES } from '../src/server';
-import { JPEG, openApi, pickerDate, type Api, type NoticeRow, type Officer } from './helpers';
+import {
+  connectApi,
+  JPEG,
+  openApi,
+  pickerDate,
+  type Api,
+  type NoticeRow,
+  type Officer,
+} from './helpers';
 
 /**
  * Every route of the route table gets a plausible request, then that request bent field by
@@ -9,11 +21,6 @@ import { JPEG, openApi, pickerDate, type Api, type NoticeRow, type Officer } fro
  * Whatever comes in, the answer is JSON with a status below 500 and no stack trace, and the
  * server keeps answering. Deterministic (fixed tables and a seeded generator) and bounded.
  */
-
-let api: Api;
-let courier1: Officer;
-let clerk1: Officer;
-let ctx: Context;
 
 interface Context {
   courier: Officer;
@@ -341,6 +348,7 @@ function samples(c: Context): Record<string, { query?: Record<string, string>; b
 }
 
 const LONG = 'Ạ'.repeat(5000);
+const UNICODE = '𝕏 Nguyễn \u202e \u0000 \ud800';
 /** Values put in place of a field, whatever its type. */
 const VALUES: unknown[] = [
   '',
@@ -371,7 +379,7 @@ const VALUES: unknown[] = [
   {},
   { $ne: 1 },
   LONG,
-  '𝕏 Nguyễn ‮ \u0000 \ud800',
+  UNICODE,
   "'; DROP TABLE ladings; --",
   '../../../etc/passwd',
   '<Item><Code>&amp;</Code><CitySendId>1</CitySendId><CityRecipientId>1</CityRecipientId></Item>',
@@ -408,30 +416,30 @@ function encode(body: unknown, raw?: string): string {
 }
 
 /** Each way of bending one field of an object: every value, a raw number, or no field at all. */
-function* objectVariants(base: Record<string, unknown>): Generator<string> {
+function* objectVariants(base: Record<string, unknown>, values: unknown[]): Generator<string> {
   for (const key of Object.keys(base)) {
-    for (const v of VALUES) yield encode({ ...base, [key]: v });
+    for (const v of values) yield encode({ ...base, [key]: v });
     for (const n of RAW_NUMBERS) yield encode({ ...base, [key]: RAW }, n);
-    const { [key]: _dropped, ...rest } = base;
-    yield encode(rest);
+    yield encode(Object.fromEntries(Object.entries(base).filter(([k]) => k !== key)));
   }
-  yield encode({ ...base, Extra: 'x', extra: [1], constructor: {}, __proto__: 1 });
-  for (const v of VALUES) yield encode(Object.fromEntries(Object.keys(base).map((k) => [k, v])));
+  yield encode({ ...base, Extra: 'x', extra: [1], constructor: {}, ['__proto__']: 1 });
+  for (const v of values) yield encode(Object.fromEntries(Object.keys(base).map((k) => [k, v])));
 }
 
-function* bodyVariants(base: unknown): Generator<string> {
+function* bodyVariants(base: unknown, values: unknown[]): Generator<string> {
   yield* RAW_BODIES;
   for (const v of VALUES) yield encode(v);
   if (Array.isArray(base)) {
     yield encode([...base, ...base]);
     yield encode(Array.from({ length: 2000 }, () => base[0]));
-    for (const v of VALUES) yield encode([v]);
+    for (const v of values) yield encode([v]);
     const first = base[0];
     if (first && typeof first === 'object' && !Array.isArray(first)) {
-      for (const text of objectVariants(first as Record<string, unknown>)) yield `[${text}]`;
+      for (const text of objectVariants(first as Record<string, unknown>, values))
+        yield `[${text}]`;
     }
   } else if (base && typeof base === 'object') {
-    yield* objectVariants(base as Record<string, unknown>);
+    yield* objectVariants(base as Record<string, unknown>, values);
     yield encode([base]);
   }
 }
@@ -464,7 +472,7 @@ function* queryVariants(base: Record<string, string>): Generator<string> {
     yield query([...entries, [key, 'abc']]);
     yield query([[key, 'abc'], ...entries]);
     yield query([...entries, [key, base[key]]]);
-    yield query(entries.map(([k, v]) => [k, k === key ? '' : v]).concat([[key, '']]));
+    yield query([...entries.map(([k, v]): [string, string] => [k, k === key ? '' : v]), [key, '']]);
   }
 }
 
@@ -474,28 +482,60 @@ interface Probe {
   type: string;
 }
 
-async function send(method: string, path: string, search: string, body?: string): Promise<Probe> {
-  const r = await api.raw(`/api/${path}${search}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body,
+/** Plain node:http with kept-alive connections: far lighter on the test's thread than fetch. */
+const agents = new WeakMap<Api, Agent>();
+function send(
+  api: Api,
+  method: string,
+  path: string,
+  search: string,
+  body?: string,
+): Promise<Probe> {
+  let agent = agents.get(api);
+  if (!agent) agents.set(api, (agent = new Agent({ keepAlive: true, maxSockets: 1 })));
+  const { hostname, port } = new URL(api.server.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: hostname,
+        port,
+        method,
+        path: `/api/${path}${search}`,
+        agent,
+        headers:
+          body === undefined
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text, type: res.headers['content-type'] ?? '' }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
-  return { status: r.status, text: await r.text(), type: r.headers.get('content-type') ?? '' };
 }
 
 const STACK = /\n\s+at\s|node:internal|\.ts:\d+|SqliteError|TypeError|RangeError|ReferenceError/;
 
 /** What went wrong with one answer, or '' when it is a sound JSON answer below 500. */
-function fault(p: Probe): string {
+function fault(p: { status: number; text: string; type: string }): string {
   if (p.status >= 500) return `status ${p.status}: ${p.text.slice(0, 200)}`;
   if (!p.type.startsWith('application/json')) return `type "${p.type}" (${p.status})`;
+  let value: unknown;
   try {
-    JSON.parse(p.text);
+    value = JSON.parse(p.text);
   } catch {
     return `not JSON: ${p.text.slice(0, 200)}`;
   }
   if (STACK.test(p.text)) return `stack trace: ${p.text.slice(0, 200)}`;
-  if (p.status >= 400 && typeof (JSON.parse(p.text) as { message?: unknown }).message !== 'string')
+  if (p.status >= 400 && typeof (value as { message?: unknown } | null)?.message !== 'string')
     return `no message: ${p.text.slice(0, 200)}`;
   return '';
 }
@@ -511,48 +551,48 @@ function prng(seed: number) {
   };
 }
 
-beforeAll(async () => {
-  api = await openApi();
-  courier1 = await api.signIn('courier1');
-  clerk1 = await api.signIn('clerk1');
+/** Ids a plausible request needs, taken from the lists a fresh server hands out. */
+async function discover(api: Api): Promise<Context> {
+  const courier = await api.signIn('courier1');
+  const clerk = await api.signIn('clerk1');
   const notices = (
-    await api.get<NoticeRow[]>('delivery/getladingnotifydelivery', { Id: courier1.OfficerID })
+    await api.get<NoticeRow[]>('delivery/getladingnotifydelivery', { Id: courier.OfficerID })
   ).body;
   const managers = (await api.get<{ OfficerID: number }[]>('officer/getListManagerOfficer')).body;
   const pickups = (
-    await api.get<{ Id: number }[]>('receiving/getLadingExecutive', { Id: courier1.OfficerID })
+    await api.get<{ Id: number }[]>('receiving/getLadingExecutive', { Id: courier.OfficerID })
   ).body;
   const vehicles = (await api.get<{ Id: number }[]>('bkinternal/getListVehicles')).body;
   const departments = (
-    await api.get<{ id: number }[]>('bkDelivery/getDeparmentsByOfficer', { Id: clerk1.OfficerID })
+    await api.get<{ id: number }[]>('bkDelivery/getDeparmentsByOfficer', { Id: clerk.OfficerID })
   ).body;
-  const offices = (await api.get<{ PostOfficeID: number }[]>('bkinternal/getListPostOffices'))
-    .body;
-  const other = offices.find((p) => p.PostOfficeID !== clerk1.PostOfficeID)!.PostOfficeID;
+  const offices = (await api.get<{ PostOfficeID: number }[]>('bkinternal/getListPostOffices')).body;
+  const other = offices.find((p) => p.PostOfficeID !== clerk.PostOfficeID)!.PostOfficeID;
   const otherDepartments = (
     await api.get<{ DeparmentID: number }[]>('bkinternal/getListDeparments', { id: other })
   ).body;
   const manifests = (
     await api.get<{ ID_BK_internal: number }[]>('bkinternal/getLadingConfirmTransshipment', {
-      OfficerId: courier1.OfficerID,
+      OfficerId: courier.OfficerID,
     })
   ).body;
   const exams = (
     await api.get<{ ID: number; ID_Lesson: number }[]>('officer/loadListExam', {
-      OfficerId: courier1.OfficerID,
+      OfficerId: courier.OfficerID,
     })
   ).body;
+  const notice = notices[notices.length - 1];
   const photo = (
     await api.post<string[]>('delivery/uploadlistimages', [
-      { Base64Images: JPEG, Username: courier1.Username, Code: notices[0].Code },
+      { Base64Images: JPEG, Username: courier.Username, Code: notice.Code },
     ])
   ).body[0];
-  ctx = {
-    courier: courier1,
-    clerk: clerk1,
+  return {
+    courier,
+    clerk,
     managerId: managers[0].OfficerID,
-    code: notices[notices.length - 1].Code,
-    notice: notices[notices.length - 1],
+    code: notice.Code,
+    notice,
     pickupId: pickups[0].Id,
     vehicleId: vehicles[0].Id,
     departmentId: departments[0].id,
@@ -562,60 +602,173 @@ beforeAll(async () => {
     exam: exams[exams.length - 1],
     photo,
   };
-});
-afterAll(() => api.close());
+}
+
+/**
+ * Routes whose requests run a password hash (tens of milliseconds each) get fewer texts of the
+ * same type and fewer mixed rounds, to stay fast; every wrong type is still sent.
+ */
+const HASHING = new Set([
+  'login/login',
+  'login/signup',
+  'login/forgot',
+  'login/removeaccount',
+  'officer/changepassword',
+]);
+const HASHING_TEXTS = new Set(['', 'abc', LONG, UNICODE, "'; DROP TABLE ladings; --"]);
+const valuesFor = (path: string) =>
+  HASHING.has(path.toLowerCase())
+    ? VALUES.filter((v) => typeof v !== 'string' || HASHING_TEXTS.has(v))
+    : VALUES;
+
+/** Sends every bent request of one route in a fixed order; answers the faults found. */
+async function fuzzRoute(api: Api, ctx: Context, route: Route): Promise<string[]> {
+  const { method, path } = route;
+  const sample = samples(ctx)[path.toLowerCase()];
+  const faults: string[] = [];
+  const check = async (search: string, body?: string, as = method) => {
+    const f = fault(await send(api, as, path, search, body));
+    if (f) faults.push(`${as} ${path}${search.slice(0, 100)} ${body?.slice(0, 100) ?? ''} -> ${f}`);
+  };
+  const baseQuery = query(Object.entries(sample.query ?? {}));
+  if (method === 'GET') {
+    for (const search of queryVariants(sample.query ?? {})) await check(search);
+  } else {
+    for (const body of bodyVariants(sample.body, valuesFor(path))) await check(baseQuery, body);
+    if (sample.body && typeof sample.body === 'object' && !Array.isArray(sample.body)) {
+      // Several fields bent at once, drawn from a fixed seed.
+      const rnd = prng(path.length * 7919);
+      const base = sample.body as Record<string, unknown>;
+      const rounds = HASHING.has(path.toLowerCase()) ? 8 : 40;
+      for (let round = 0; round < rounds; round++) {
+        const bent = Object.fromEntries(
+          Object.entries(base).map(([k, v]) => [
+            k,
+            rnd() < 0.3 ? VALUES[Math.floor(rnd() * VALUES.length)] : v,
+          ]),
+        );
+        await check(baseQuery, encode(bent));
+      }
+    }
+  }
+  await check(baseQuery, method === 'POST' ? encode(sample.body) : undefined);
+  const wrong = await send(api, method === 'GET' ? 'POST' : 'GET', path, baseQuery, undefined);
+  if (wrong.status !== 405) faults.push(`${path}: wrong method answered ${wrong.status}`);
+  const alive = await send(api, 'GET', 'lading/getListLocations', '');
+  if (alive.status !== 200) faults.push(`${path}: server stopped answering (${alive.status})`);
+  return faults;
+}
+
+/** A fresh server on a thread of its own, so that several can be loaded side by side. */
+async function openThreadApi(): Promise<Api> {
+  const worker = new Worker(new URL('./server-worker.mjs', import.meta.url));
+  const { url, port } = await new Promise<{ url: string; port: number }>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  return connectApi({
+    url,
+    port,
+    close: async () => {
+      worker.postMessage('close');
+      const timer = setTimeout(() => void worker.terminate(), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  });
+}
+
+/** How many requests a route gets, weighing those that hash a password far heavier. */
+function cost(ctx: Context, route: Route): number {
+  const sample = samples(ctx)[route.path.toLowerCase()];
+  const n =
+    route.method === 'GET'
+      ? [...queryVariants(sample.query ?? {})].length
+      : [...bodyVariants(sample.body, valuesFor(route.path))].length;
+  return HASHING.has(route.path.toLowerCase()) ? n * 4 : route.method === 'GET' ? n / 2 : n;
+}
+
+/** Servers on threads of their own, each working through its share of the routes in order. */
+const SHARDS = 6;
 
 describe('malformed requests to every route', () => {
-  it('has a plausible request for every route of the route table', () => {
-    const known = samples(ctx);
-    const missing = ROUTES.map((r) => r.path.toLowerCase()).filter((p) => !(p in known));
-    expect(missing).toEqual([]);
+  it('has a plausible request for every route of the route table', async () => {
+    const api = await openApi();
+    try {
+      const known = samples(await discover(api));
+      const missing = ROUTES.map((r) => r.path.toLowerCase()).filter((p) => !(p in known));
+      expect(missing).toEqual([]);
+    } finally {
+      await api.close();
+    }
   });
 
-  it.each(ROUTES.map((r) => [r.method, r.path] as const))(
-    '%s %s answers JSON below 500 for every bent request',
-    async (method, path) => {
-      const sample = samples(ctx)[path.toLowerCase()];
-      const faults: string[] = [];
-      const check = async (search: string, body?: string) => {
-        const p = await send(method, path, search, body);
-        const f = fault(p);
-        if (f) faults.push(`${search.slice(0, 120)} ${body?.slice(0, 120) ?? ''} -> ${f}`);
-      };
-      const baseQuery = query(Object.entries(sample.query ?? {}));
-      if (method === 'GET') {
-        for (const search of queryVariants(sample.query ?? {})) await check(search);
-      } else {
-        for (const body of bodyVariants(sample.body)) await check(baseQuery, body);
-        // Several fields bent at once, drawn from a fixed seed.
-        if (sample.body && typeof sample.body === 'object' && !Array.isArray(sample.body)) {
-          const rnd = prng(path.length * 7919);
-          const base = sample.body as Record<string, unknown>;
-          for (let round = 0; round < 40; round++) {
-            const bent = Object.fromEntries(
-              Object.entries(base).map(([k, v]) => [
-                k,
-                rnd() < 0.3 ? VALUES[Math.floor(rnd() * VALUES.length)] : v,
-              ]),
-            );
-            await check(baseQuery, encode(bent));
-          }
-        }
+  it('answers JSON below 500, without a stack trace, to every bent request', async () => {
+    const apis = await Promise.all(Array.from({ length: SHARDS }, openThreadApi));
+    try {
+      const ctxs = await Promise.all(apis.map(discover));
+      // Heaviest first onto the lightest share: the shares take about as long as each other.
+      const shares: { routes: Route[]; load: number }[] = apis.map(() => ({ routes: [], load: 0 }));
+      const weighed = ROUTES.map((r) => ({ r, w: cost(ctxs[0], r) })).sort((a, b) => b.w - a.w);
+      for (const { r, w } of weighed) {
+        const share = shares.reduce((a, b) => (b.load < a.load ? b : a));
+        share.routes.push(r);
+        share.load += w;
       }
-      await check(baseQuery, method === 'POST' ? encode(sample.body) : undefined);
-      const other = method === 'GET' ? 'POST' : 'GET';
-      const wrong = await send(other, path, baseQuery, other === 'POST' ? '{}' : undefined);
-      expect(wrong.status).toBe(405);
-      expect(faults).toEqual([]);
-      const alive = await send('GET', 'lading/getListLocations', '');
-      expect(alive.status).toBe(200);
-    },
-  );
+      const faults = await Promise.all(
+        shares.map(async ({ routes }, k) => {
+          const found: string[] = [];
+          for (const route of routes) found.push(...(await fuzzRoute(apis[k], ctxs[k], route)));
+          return found;
+        }),
+      );
+      expect(faults.flat()).toEqual([]);
+      for (const [k, api] of apis.entries()) {
+        // The ordinary requests still work after all of it.
+        const intake = await api.get('delivery/getlading', { Id: ctxs[k].courier.OfficerID });
+        expect(intake.status).toBe(200);
+        const login = await api.post('login/login', { Username: 'courier2', Password: 'x' });
+        expect(login.body).toEqual([]);
+      }
+    } finally {
+      for (const a of apis) agents.get(a)?.destroy();
+      await Promise.all(apis.map((a) => a.close()));
+    }
+  }, 60_000);
 
-  it('still answers the ordinary requests afterwards', async () => {
-    expect((await api.get('delivery/getlading', { Id: courier1.OfficerID })).status).toBe(200);
-    expect((await api.post('login/login', { Username: 'courier2', Password: 'x' })).body).toEqual(
-      [],
-    );
+  it('answers requests Node cannot parse with a JSON 4xx', async () => {
+    const api = await openApi();
+    const { hostname, port } = new URL(api.server.url);
+    const raw = (text: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect({ host: hostname, port: Number(port) }, () => socket.end(text));
+        let answer = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (d: string) => (answer += d));
+        socket.on('close', () => resolve(answer));
+        socket.on('error', reject);
+        socket.setTimeout(5000, () => socket.destroy());
+      });
+    try {
+      const cases = [
+        'GARBAGE\r\n\r\n',
+        'GET /api/delivery/getlading?Id=1 HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n',
+        `GET /api/delivery/getlading?Id=${'9'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+        `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+        'POST /api/login/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      ];
+      for (const text of cases) {
+        const answer = await raw(text);
+        const [head, body] = answer.split('\r\n\r\n');
+        const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
+        const type = /content-type: ([^\r\n]+)/i.exec(head)?.[1] ?? '';
+        expect(fault({ status, text: body, type }), text.slice(0, 60)).toBe('');
+        expect(status).toBeGreaterThanOrEqual(400);
+      }
+      expect((await api.get('lading/getListLocations')).status).toBe(200);
+    } finally {
+      await api.close();
+    }
   });
 });

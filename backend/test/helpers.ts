@@ -36,7 +36,11 @@ async function decode<T>(r: Response): Promise<Answer<T>> {
 
 /** One server per test file, on a free loopback port. */
 export async function openApi(options: ServerOptions = {}): Promise<Api> {
-  const server = await startServer({ port: 0, ...options });
+  return connectApi(await startServer({ port: 0, ...options }));
+}
+
+/** A client for a server already listening, wherever it runs. */
+export function connectApi(server: RunningServer): Api {
   const base = `${server.url}/api/`;
   const api: Api = {
     server,

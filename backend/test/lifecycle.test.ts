@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PICKUP_RATES } from '../src/api/receiving';
 import { computePrice, TARIFF } from '../src/domain/pricing';
 import {
   JPEG,
   openApi,
+  PNG,
   pickerDate,
   type Api,
   type Detail,
@@ -482,6 +484,12 @@ describe('a pickup request from dispatch to handover', () => {
     ).body[0];
     expect(volume.TotalPointComplete).toBeGreaterThanOrEqual(1);
     expect(volume.TotalQuantity).toBeGreaterThanOrEqual(5);
+    // The screen shows TotalQuantity as the bonus, TotalQuantityError as the penalty, Money the net.
+    expect(volume.TotalQuantity).toBeGreaterThanOrEqual(
+      volume.TotalPointComplete * PICKUP_RATES.point + 5 * PICKUP_RATES.parcel,
+    );
+    expect(volume.TotalQuantityError).toBe(volume.TotalPointError * PICKUP_RATES.error);
+    expect(volume.Money).toBe(volume.TotalQuantity - volume.TotalQuantityError);
   });
 
   it('records a failed pickup, which goes back to the dispatch list', async () => {
@@ -492,5 +500,194 @@ describe('a pickup request from dispatch to handover', () => {
     ).toBe(true);
     const back = (await list('getPickupReceiving', clerk1)).find((r) => r.Id === req.Id);
     expect(back?.NotedRefuse).toBe('Lấy hàng không thành công: Khách vắng nhà');
+  });
+});
+
+describe('every waybill a courier’s lists hand out', () => {
+  let courier1: Officer;
+  let courier2: Officer;
+  const started = Date.now();
+
+  beforeAll(async () => {
+    courier1 = await api.signIn('courier1');
+    courier2 = await api.signIn('courier2');
+  });
+
+  const intake = async (o: Officer) =>
+    (await api.get<NoticeRow[] | null>('delivery/getlading', { Id: o.OfficerID })).body ?? [];
+  const notices = async (o: Officer) =>
+    (await api.get<NoticeRow[] | null>('delivery/getladingnotifydelivery', { Id: o.OfficerID }))
+      .body ?? [];
+  const detail = async (code: string) =>
+    (await api.get<Detail[]>('delivery/getLadingByCode', { Code: code })).body[0];
+  const takeIn = (o: Officer, rows: NoticeRow[]) =>
+    api.post('delivery/receiveladingdelivery', {
+      Id: 0,
+      ListLading: rows.map((r) => r.LadingId),
+      OfficerId: o.OfficerID,
+      PostOfficerId: o.PostOfficeID,
+      Lat: 0,
+      Lng: 0,
+      Type: true,
+      NoteRefuse: '',
+      Code: '',
+    });
+  const pairs = (rows: NoticeRow[]) => ({
+    ListLadingId: rows.map((r) => r.LadingId).join(','),
+    ListIdBk: rows.map((r) => r.IdBkDetail).join(','),
+  });
+
+  /** Reports a delivery as the app does: photos first, then the report with their references. */
+  async function deliver(o: Officer, row: NoticeRow, recipient: string) {
+    const refs = (
+      await api.post<string[]>('delivery/uploadlistimages', [
+        { Base64Images: JPEG, Username: o.Username, Code: row.Code },
+        { Base64Images: PNG, Username: o.Username, Code: row.Code },
+      ])
+    ).body;
+    const done = await api.post('delivery/notifycomplete', {
+      LadingId: row.LadingId,
+      IdBkDetail: row.IdBkDetail,
+      RecipientName: recipient,
+      Noted: '',
+      Url: refs.join(';'),
+      Lat: 10.7769,
+      Lng: 106.7009,
+      OfficerId: o.OfficerID,
+      PostOfficerId: o.PostOfficeID,
+      Code: row.Code,
+      SuperMarket: false,
+      StatusNotify: 0,
+      NotedReason: '',
+      Reason: 0,
+    });
+    expect(done.body, row.Code).toBe(true);
+    const d = await detail(row.Code);
+    expect(d).toMatchObject({ StatusName: 'Giao hàng thành công', Recipient_reality: recipient });
+    expect(Date.parse(d.FinishDate!)).toBeGreaterThanOrEqual(started - 1000);
+    expect(d.Link.map((l) => l.Link).slice(-2)).toEqual(refs);
+    expect(d.ldh[0]).toMatchObject({
+      StatusHistoryName: 'Giao hàng thành công',
+      OfficerName: o.OfficerName,
+    });
+  }
+
+  const failedRows: NoticeRow[] = [];
+
+  it('takes in the whole intake list and reports every carried waybill one way or another', async () => {
+    const waiting = await intake(courier1);
+    expect(waiting.length).toBeGreaterThan(0);
+    expect((await takeIn(courier1, waiting)).body).toBe(true);
+    expect(await intake(courier1)).toEqual([]);
+    const carried = await notices(courier1);
+    expect(carried.map((r) => r.LadingId)).toEqual(
+      expect.arrayContaining(waiting.map((r) => r.LadingId)),
+    );
+
+    const transfer: NoticeRow[] = [];
+    for (const [i, row] of carried.entries()) {
+      if (i % 3 === 0) await deliver(courier1, row, `Người nhận ${i}`);
+      else if (i % 3 === 1) failedRows.push(row);
+      else transfer.push(row);
+    }
+    const failed = await api.post('delivery/notifyNotComplete', {
+      ...pairs(failedRows),
+      RecipientName: '',
+      Noted: 'Hẹn giao lại',
+      Reason: 5,
+      StatusNotify: 0,
+      Lat: 0,
+      Lng: 0,
+      OfficerId: courier1.OfficerID,
+      PostOfficerId: courier1.PostOfficeID,
+      Code: '',
+    });
+    expect(failed.body).toBe(true);
+    for (const row of failedRows) {
+      const d = await detail(row.Code);
+      expect(d.StatusName).toBe('Giao hàng không thành công');
+      expect(d.ldh[0].Note).toBe('Người nhận đi vắng - Hẹn giao lại');
+    }
+
+    const moved = await api.post('delivery/transferOfficerDelivery', {
+      ...pairs(transfer),
+      Reason: 18,
+      Lat: 0,
+      Lng: 0,
+      OfficerId: courier1.OfficerID,
+      PostOfficerId: courier1.PostOfficeID,
+      DepartmentReceiveId: courier2.DeparmentID,
+      VehicleId: null,
+      OfficerReceiveId: [courier2.OfficerID],
+    });
+    expect(moved.body).toBe(true);
+    // Nothing left to report: the list answers null, as the app expects of an empty list.
+    expect(
+      (await api.get('delivery/getladingnotifydelivery', { Id: courier1.OfficerID })).body,
+    ).toBeNull();
+
+    // The other courier sees the transferred waybills, takes them in and delivers them.
+    const handed = await intake(courier2);
+    expect(handed.map((r) => r.Code)).toEqual(expect.arrayContaining(transfer.map((r) => r.Code)));
+    expect((await takeIn(courier2, handed)).body).toBe(true);
+    for (const row of await notices(courier2)) await deliver(courier2, row, 'Bảo vệ tòa nhà');
+
+    const history = (
+      await api.get<{ Code: string; Description: string }[]>('delivery/getHistoryNotifyDelivery', {
+        Id: courier1.OfficerID,
+      })
+    ).body;
+    for (const row of carried)
+      expect(
+        history.map((h) => h.Code),
+        row.Code,
+      ).toContain(row.Code);
+  });
+
+  it('puts the failed waybills on a new delivery manifest, and the courier delivers them', async () => {
+    const clerk = await api.signIn('clerk1');
+    for (const row of failedRows) {
+      const [line] = (
+        await api.get<{ Id: number }[]>('bkDelivery/getLadingAdBkDelivery', { Code: row.Code })
+      ).body;
+      expect(line.Id, row.Code).toBe(row.LadingId);
+    }
+    const [dept] = (
+      await api.get<{ id: number }[]>('bkDelivery/getDeparmentsByOfficer', {
+        Id: clerk.OfficerID,
+      })
+    ).body;
+    const saved = await api.post('bkDelivery/saveBkDelivery', {
+      DepartmentId: dept.id,
+      VehicleId: 0,
+      Noted: 'Giao lại',
+      ListOfficerId: String(courier1.OfficerID),
+      ListLadingId: failedRows.map((r) => r.LadingId).join(','),
+      Create_by: clerk.OfficerID,
+    });
+    expect(saved.body).toBe(true);
+    const again = await intake(courier1);
+    expect(again.map((r) => r.LadingId).sort()).toEqual(failedRows.map((r) => r.LadingId).sort());
+    expect((await takeIn(courier1, again)).body).toBe(true);
+    for (const row of await notices(courier1)) await deliver(courier1, row, 'Chủ nhà');
+    expect(await notices(courier1)).toEqual([]);
+  });
+
+  it('lets a waybill accepted at the counter for the office’s own province go out for delivery', async () => {
+    const clerk = await api.signIn('clerk1');
+    const make = async (code: string, cityRecipientId: number) =>
+      api.post<{ Id: number }>(
+        'lading/SaveLading',
+        lading({ Code: code, OfficerId: clerk.OfficerID, CityRecipientId: cityRecipientId }),
+      );
+    const local = await make('QMT-LOCAL-1', 79);
+    const far = await make('QMT-FAR-1', 1);
+    expect(local.status).toBe(200);
+    const row = async (code: string) =>
+      (await api.get<{ Id: number }[]>('bkDelivery/getLadingAdBkDelivery', { Code: code })).body[0]
+        .Id;
+    expect(await row('QMT-LOCAL-1')).toBe(local.body.Id);
+    expect(await row('QMT-FAR-1')).toBe(0);
+    expect(far.status).toBe(200);
   });
 });

@@ -112,7 +112,8 @@ async function login(app: AppContext, body: unknown) {
 
 async function signup(app: AppContext, body: unknown) {
   const r = signUpRecord(body);
-  if (!r.FullName || !r.Phone || !r.Email || !r.Username) {
+  // The sign-up screen does not ask for the phone number to be filled in.
+  if (!r.FullName || !r.Email || !r.Username) {
     return { isSuccess: false, Messenger: 'Vui lòng nhập đầy đủ thông tin đăng ký' };
   }
   if (!USERNAME.test(r.Username)) {
@@ -122,7 +123,7 @@ async function signup(app: AppContext, body: unknown) {
     };
   }
   if (!EMAIL.test(r.Email)) return { isSuccess: false, Messenger: 'Email không hợp lệ' };
-  if (!/^\+?[0-9 .-]{8,20}$/.test(r.Phone)) {
+  if (r.Phone !== '' && !/^\+?[0-9 .-]{8,20}$/.test(r.Phone)) {
     return { isSuccess: false, Messenger: 'Số điện thoại không hợp lệ' };
   }
   const taken = app.db.prepare('SELECT 1 FROM officers WHERE username = ?').get(r.Username);

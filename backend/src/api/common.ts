@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { LadingStatus, statusName } from '../domain/enums';
+import { DELIVERABLE_STATUSES, LadingStatus, statusName } from '../domain/enums';
 import { iso } from '../domain/time';
 import { notFound } from '../http/validate';
 
@@ -113,6 +113,19 @@ export function addHistory(app: AppContext, ladingId: number, entry: HistoryEntr
 }
 
 export { LadingStatus, statusName };
+
+/**
+ * Whether a post office may hand a waybill to its couriers: one that arrived for delivery, or
+ * one accepted at this office for a recipient in the office's own province (it needs no trip).
+ */
+export function isDeliverable(app: AppContext, l: LadingRow): boolean {
+  if (DELIVERABLE_STATUSES.includes(l.status)) return true;
+  if (l.status !== LadingStatus.DaLayHang || l.current_po_id === null) return false;
+  const po = app.db
+    .prepare('SELECT province_id FROM post_offices WHERE id = ?')
+    .get(l.current_po_id) as { province_id: number } | undefined;
+  return po !== undefined && po.province_id === l.city_recipient_id;
+}
 
 /** "", null or an empty array become null: the delivery lists answer null when there is nothing. */
 export function listOrNull<T>(rows: T[]): T[] | null {

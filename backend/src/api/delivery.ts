@@ -1,11 +1,5 @@
 import type { AppContext, Route } from '../context';
-import {
-  DELIVERABLE_STATUSES,
-  DELIVERY_FAIL_REASONS,
-  DeliveryLine,
-  LadingStatus,
-  statusName,
-} from '../domain/enums';
+import { DELIVERY_FAIL_REASONS, DeliveryLine, LadingStatus, statusName } from '../domain/enums';
 import { parsePhotoRefs, photoUrl, readUploadItem, storePhotos } from '../domain/photos';
 import { addDays, dayStart, pickedDay } from '../domain/time';
 import {
@@ -29,6 +23,7 @@ import {
 } from '../http/validate';
 import {
   addHistory,
+  isDeliverable,
   ladingByCode,
   ladingById,
   listOrNull,
@@ -187,7 +182,7 @@ function reportable(
     .prepare('SELECT 1 FROM bk_delivery_detail WHERE lading_id = ? AND status IN (?, ?)')
     .get(ladingId, DeliveryLine.Waiting, DeliveryLine.OutForDelivery);
   if (active || lading.current_po_id !== officer.post_office_id) return null;
-  return DELIVERABLE_STATUSES.includes(lading.status) ? { lading, line: null } : null;
+  return isDeliverable(app, lading) ? { lading, line: null } : null;
 }
 
 function notExist(app: AppContext, body: unknown) {

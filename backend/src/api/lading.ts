@@ -39,6 +39,8 @@ function province(app: AppContext, id: number): ProvinceRow | null {
   return p;
 }
 
+const MAX_AMOUNT = 1e12;
+
 /** The fields of the waybill record that pricing and saving use. */
 function readLading(app: AppContext, body: unknown) {
   const o: JsonObject = asObject(body, 'Vận đơn');
@@ -76,6 +78,8 @@ function readLading(app: AppContext, body: unknown) {
   const nonNegative = (key: string) => {
     const n = numberish(o, key);
     if (n < 0) throw badRequest(`Trường ${key} không được âm`);
+    // Far above any real parcel or amount, and low enough that every price stays a finite number.
+    if (n > MAX_AMOUNT) throw badRequest(`Trường ${key} quá lớn`);
     return n;
   };
   return {

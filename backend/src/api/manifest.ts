@@ -1,11 +1,5 @@
 import type { AppContext, Route } from '../context';
-import {
-  DELIVERABLE_STATUSES,
-  DeliveryLine,
-  FORWARDABLE_STATUSES,
-  LadingStatus,
-  statusName,
-} from '../domain/enums';
+import { DeliveryLine, FORWARDABLE_STATUSES, LadingStatus, statusName } from '../domain/enums';
 import { distanceMetres, formatDateTime } from '../domain/time';
 import {
   asArray,
@@ -26,6 +20,7 @@ import {
 } from '../http/validate';
 import {
   addHistory,
+  isDeliverable,
   ladingByCode,
   ladingById,
   listOrNull,
@@ -471,7 +466,7 @@ function deliveryManifestRow(app: AppContext, code: string) {
   const onManifest = app.db
     .prepare('SELECT 1 FROM bk_delivery_detail WHERE lading_id = ? AND status IN (?, ?)')
     .get(l.id, DeliveryLine.Waiting, DeliveryLine.OutForDelivery);
-  const ok = DELIVERABLE_STATUSES.includes(l.status) && !onManifest;
+  const ok = isDeliverable(app, l) && !onManifest;
   return [
     {
       Id: ok ? l.id : 0,

@@ -237,19 +237,18 @@ function quantity(app: AppContext, body: unknown) {
   const failed = rows.filter(
     (r) => r.status === PickupStatus.Failed || r.status === PickupStatus.Refused,
   );
-  const quantityDone = done.reduce((s, r) => s + (r.total_number_confirm ?? 0), 0);
-  const quantityError = failed.reduce((s, r) => s + (r.total_number ?? 0), 0);
+  const parcels = done.reduce((s, r) => s + (r.total_number_confirm ?? 0), 0);
+  // The volume screen shows TotalQuantity as the bonus and TotalQuantityError as the penalty.
+  const bonus = done.length * PICKUP_RATES.point + parcels * PICKUP_RATES.parcel;
+  const penalty = failed.length * PICKUP_RATES.error;
   return [
     {
       TotalPoint: rows.length,
       TotalPointComplete: done.length,
       TotalPointError: failed.length,
-      TotalQuantity: quantityDone,
-      TotalQuantityError: quantityError,
-      Money:
-        done.length * PICKUP_RATES.point +
-        quantityDone * PICKUP_RATES.parcel -
-        failed.length * PICKUP_RATES.error,
+      TotalQuantity: bonus,
+      TotalQuantityError: penalty,
+      Money: bonus - penalty,
     },
   ];
 }
