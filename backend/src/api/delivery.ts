@@ -111,7 +111,7 @@ function receiveLadingDelivery(app: AppContext, body: unknown) {
   const officer = requireOfficer(app, r.OfficerId);
   const ids = [...new Set(r.ListLading)];
   if (ids.length === 0) return false;
-  if (!r.Type && r.NoteRefuse.trim() === '') return false;
+  if (!r.Type && r.NoteRefuse === '') return false;
   const findLine = app.db.prepare(
     `SELECT d.* FROM bk_delivery_detail d
      JOIN bk_delivery_officers bo ON bo.bk_id = d.bk_id AND bo.officer_id = ?
@@ -264,7 +264,7 @@ function notifyNotComplete(app: AppContext, body: unknown) {
   const noted = str(o, 'Noted', { max: 1000 });
   const reason = nullableInt(o, 'Reason', { min: 0, max: DELIVERY_FAIL_REASONS.length - 1 });
   const officer = requireOfficer(app, int(o, 'OfficerId', { min: 1 }));
-  if (list.length === 0 || (reason === null && noted.trim() === '')) return false;
+  if (list.length === 0 || (reason === null && noted === '')) return false;
   const found = list.map((p) => reportable(app, officer, p.ladingId, p.idBk));
   if (found.some((f) => !f)) return false;
   const note = [reason === null ? '' : DELIVERY_FAIL_REASONS[reason], noted.trim()]

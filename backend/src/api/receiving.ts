@@ -99,7 +99,7 @@ function refuse(app: AppContext, body: unknown) {
   const o = asObject(body);
   const r = request(app, int(o, 'Id', { min: 1 }));
   const noted = str(o, 'Noted', { max: 500 });
-  if (noted.trim() === '') return false;
+  if (noted === '') return false;
   const refusedBy = r.officers ?? '';
   if (r.status === PickupStatus.Dispatched) {
     // Back on the dispatch list, showing who refused and why.
