@@ -39,7 +39,8 @@ describe('web camera and barcode scanner', () => {
   it('reads an EAN-13 label with the decoder served from the app itself', async () => {
     const label = ean13('893456789012');
     const fakeVideo = await writeFakeVideo('ean13', drawBarcode(label.modules));
-    await onHome({ fakeVideo, permissions: ['camera'] }, async (page) => {
+    // No permission granted up front: the browser's own camera answer decides.
+    await onHome({ fakeVideo }, async (page) => {
       const wasm: string[] = [];
       page.on('request', (request) => {
         if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
@@ -47,7 +48,8 @@ describe('web camera and barcode scanner', () => {
       await page.getByRole('button', SCAN_BUTTON).click();
       await expect.poll(() => searchedCode(page)).toBe(label.text);
       await scannerSheet(page).waitFor({ state: 'detached' });
-      expect(await cameraState(page)).toEqual({ opened: 1, live: 0 });
+      // Without a granted permission the camera is opened once to ask, then by the scanner.
+      expect(await cameraState(page)).toEqual({ opened: 2, live: 0 });
       expect(wasm).toEqual(['/assets/wasm/zxing_reader.wasm']);
     });
   });

@@ -54,7 +54,8 @@ function fakeNavigator(parts: {
 describe('WebDeviceDriver permissions', () => {
   it.each([
     ['granted', 'granted', 'grants', true, false],
-    ['denied', 'denied', 'grants', false, false],
+    ['denied, and the camera refuses', 'denied', 'refuses', false, true],
+    ['denied, yet the camera opens', 'denied', 'grants', true, true],
     ['prompt, then allowed', 'prompt', 'grants', true, true],
     ['prompt, then refused', 'prompt', 'refuses', false, true],
     ['prompt, no camera API', 'prompt', 'absent', false, false],
@@ -76,7 +77,8 @@ describe('WebDeviceDriver permissions', () => {
 
   it.each([
     ['granted', 'granted', 'grants', true, false],
-    ['denied', 'denied', 'grants', false, false],
+    ['denied, and the position refuses', 'denied', 'refuses', false, true],
+    ['denied, yet the position answers', 'denied', 'grants', true, true],
     ['prompt, then allowed', 'prompt', 'grants', true, true],
     ['prompt, then refused', 'prompt', 'refuses', false, true],
     // Held, though no fix yet: the position query reports that.

@@ -27,9 +27,10 @@ export class WebDeviceDriver implements DeviceDriver {
   }
 
   async requestCameraPermission(): Promise<boolean> {
-    const state = await this.permissionState('camera');
-    if (state !== 'prompt' && state !== 'unknown') return state === 'granted';
-    // Asking for the camera itself is the only way to show the browser's prompt.
+    if ((await this.permissionState('camera')) === 'granted') return true;
+    // Asking for the camera itself is the only way to show the browser's prompt. A "denied"
+    // state is asked too: a real refusal fails at once without a prompt, while browsers under
+    // automation or with stale settings report "denied" yet open the camera.
     if (typeof this.nav.mediaDevices?.getUserMedia !== 'function') return false;
     try {
       const stream = await this.nav.mediaDevices.getUserMedia({ video: true, audio: false });
@@ -53,8 +54,8 @@ export class WebDeviceDriver implements DeviceDriver {
   }
 
   async requestLocationPermission(): Promise<boolean> {
-    const state = await this.permissionState('geolocation');
-    if (state !== 'prompt' && state !== 'unknown') return state === 'granted';
+    if ((await this.permissionState('geolocation')) === 'granted') return true;
+    // As for the camera: only the position query itself tells a real refusal.
     const geolocation = this.nav.geolocation;
     if (!geolocation) return false;
     // A cached position is enough to trigger the prompt and learn the answer.
