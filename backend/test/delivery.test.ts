@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  completeBody,
   JPEG,
   openApi,
   pickerDate,
@@ -42,22 +43,10 @@ const detail = async (code: string) =>
   (await api.get<Detail[]>('delivery/getLadingByCode', { Code: code })).body[0];
 
 function complete(o: Officer, row: NoticeRow, url: string, recipient = 'Nguyễn Thị Lan') {
-  return api.post('delivery/notifycomplete', {
-    LadingId: row.LadingId,
-    IdBkDetail: row.IdBkDetail,
-    RecipientName: recipient,
-    Noted: 'Giao tại quầy lễ tân',
-    Url: url,
-    Lat: 10.7769,
-    Lng: 106.7009,
-    OfficerId: o.OfficerID,
-    PostOfficerId: o.PostOfficeID,
-    Code: row.Code,
-    SuperMarket: false,
-    StatusNotify: 0,
-    NotedReason: '',
-    Reason: 0,
-  });
+  return api.post(
+    'delivery/notifycomplete',
+    completeBody(o, row, { recipient, url, noted: 'Giao tại quầy lễ tân' }),
+  );
 }
 
 function notComplete(o: Officer, rows: NoticeRow[], reason: number | null, noted: string) {

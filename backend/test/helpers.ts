@@ -104,3 +104,27 @@ export interface Detail {
   Link: { Link: string }[];
   ldh: { StatusHistoryName: string; POName: string; OfficerName: string; Note: string }[];
 }
+
+/** The successful-delivery report the app sends, for one row of a courier's notice list. */
+export function completeBody(
+  o: Officer,
+  row: Pick<NoticeRow, 'LadingId' | 'IdBkDetail' | 'Code'>,
+  report: { recipient: string; url: string; noted?: string; lat?: number; lng?: number },
+) {
+  return {
+    LadingId: row.LadingId,
+    IdBkDetail: row.IdBkDetail,
+    RecipientName: report.recipient,
+    Noted: report.noted ?? '',
+    Url: report.url,
+    Lat: report.lat ?? 10.7769,
+    Lng: report.lng ?? 106.7009,
+    OfficerId: o.OfficerID,
+    PostOfficerId: o.PostOfficeID,
+    Code: row.Code,
+    SuperMarket: false,
+    StatusNotify: 0,
+    NotedReason: '',
+    Reason: 0,
+  };
+}

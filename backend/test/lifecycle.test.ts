@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICKUP_RATES } from '../src/api/receiving';
 import { computePrice, TARIFF } from '../src/domain/pricing';
 import {
+  completeBody,
   JPEG,
   openApi,
   PNG,
@@ -359,22 +360,14 @@ describe('a waybill from the counter to the recipient', () => {
         { Base64Images: JPEG, Username: courier5.Username, Code: code },
       ])
     ).body;
-    const done = await api.post('delivery/notifycomplete', {
-      LadingId: id,
-      IdBkDetail: notice.IdBkDetail,
-      RecipientName: 'Phan Thị Lan',
-      Noted: '',
-      Url: refs.join(';'),
-      Lat: 21.03,
-      Lng: 105.85,
-      OfficerId: courier5.OfficerID,
-      PostOfficerId: courier5.PostOfficeID,
-      Code: code,
-      SuperMarket: false,
-      StatusNotify: 0,
-      NotedReason: '',
-      Reason: 0,
-    });
+    const done = await api.post(
+      'delivery/notifycomplete',
+      completeBody(
+        courier5,
+        { LadingId: id, IdBkDetail: notice.IdBkDetail, Code: code },
+        { recipient: 'Phan Thị Lan', url: refs.join(';'), lat: 21.03, lng: 105.85 },
+      ),
+    );
     expect(done.body).toBe(true);
     const d = (await api.get<Detail[]>('delivery/getLadingByCode', { Code: code })).body[0];
     expect(d.ldh.map((h) => h.StatusHistoryName).reverse()).toEqual([
@@ -545,22 +538,10 @@ describe('every waybill a courier’s lists hand out', () => {
         { Base64Images: PNG, Username: o.Username, Code: row.Code },
       ])
     ).body;
-    const done = await api.post('delivery/notifycomplete', {
-      LadingId: row.LadingId,
-      IdBkDetail: row.IdBkDetail,
-      RecipientName: recipient,
-      Noted: '',
-      Url: refs.join(';'),
-      Lat: 10.7769,
-      Lng: 106.7009,
-      OfficerId: o.OfficerID,
-      PostOfficerId: o.PostOfficeID,
-      Code: row.Code,
-      SuperMarket: false,
-      StatusNotify: 0,
-      NotedReason: '',
-      Reason: 0,
-    });
+    const done = await api.post(
+      'delivery/notifycomplete',
+      completeBody(o, row, { recipient, url: refs.join(';') }),
+    );
     expect(done.body, row.Code).toBe(true);
     const d = await detail(row.Code);
     expect(d).toMatchObject({ StatusName: 'Giao hàng thành công', Recipient_reality: recipient });

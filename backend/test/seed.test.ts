@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/server';
-import { connectApi, JPEG, type Detail, type NoticeRow } from './helpers';
+import { completeBody, connectApi, JPEG, type Detail, type NoticeRow } from './helpers';
 
 const DAY = 86_400_000;
 const dataDir = mkdtempSync(join(tmpdir(), 'quelmaro-seed-'));
@@ -69,22 +69,10 @@ describe('a server started on an empty data folder', () => {
         { Base64Images: JPEG, Username: courier.Username, Code: row.Code },
       ])
     ).body;
-    const done = await api.post('delivery/notifycomplete', {
-      LadingId: row.LadingId,
-      IdBkDetail: row.IdBkDetail,
-      RecipientName: 'Lan',
-      Noted: '',
-      Url: refs.join(';'),
-      Lat: 10.7769,
-      Lng: 106.7009,
-      OfficerId: courier.OfficerID,
-      PostOfficerId: courier.PostOfficeID,
-      Code: row.Code,
-      SuperMarket: false,
-      StatusNotify: 0,
-      NotedReason: '',
-      Reason: 0,
-    });
+    const done = await api.post(
+      'delivery/notifycomplete',
+      completeBody(courier, row, { recipient: 'Lan', url: refs.join(';') }),
+    );
     expect(done.body).toBe(true);
     await api.close();
 
