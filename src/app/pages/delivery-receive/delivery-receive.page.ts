@@ -4,9 +4,6 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { asRecords, isTrue } from '../../core/http/result';
@@ -18,25 +15,23 @@ import { IntakeRow, newDeliveryReceiveRequest } from '../../services/delivery.re
 import { toNumber } from '../../shared/format/format';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedRows } from '../../shared/table/tick-all';
-import { registerIcons } from '../../core/shell/icons';
 
 /** An intake row with the tick box the screen adds. */
 export type IntakeLine = IntakeRow & { Checked?: boolean };
+import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 @Component({
   selector: 'app-delivery-receive',
   templateUrl: './delivery-receive.page.html',
   styleUrl: './delivery-receive.page.scss',
   imports: [
+    ScanButtonComponent,
     FormsModule,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,
     IonButton,
     IonCheckbox,
-    IonFab,
-    IonFabButton,
-    IonIcon,
   ],
 })
 export class DeliveryReceivePage implements OnInit, ViewWillEnter {
@@ -52,10 +47,6 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
   isData = false;
   isLoad = true;
   checkAll = false;
-
-  constructor() {
-    registerIcons('barcode-outline');
-  }
 
   async ngOnInit(): Promise<void> {
     const officer = await this.authService.readOfficer();

@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,12 +10,14 @@ import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { registerIcons } from '../../core/shell/icons';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
+import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    ScanButtonComponent,
     FormsModule,
     PageHeaderComponent,
     IonContent,
@@ -26,8 +26,6 @@ import { PageHeaderComponent } from '../../core/shell/page-header.component';
     IonItem,
     IonIcon,
     IonLabel,
-    IonFab,
-    IonFabButton,
   ],
 })
 export class HomePage {
@@ -62,7 +60,6 @@ export class HomePage {
 
   constructor() {
     registerIcons(
-      'barcode-outline',
       'car-outline',
       'swap-horizontal-outline',
       'layers-outline',

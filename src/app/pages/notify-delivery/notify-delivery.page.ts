@@ -2,9 +2,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { asRecords } from '../../core/http/result';
@@ -17,7 +14,6 @@ import { formatAmount, toNumber } from '../../shared/format/format';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickedRows } from '../../shared/table/tick-all';
 import { LadingPair, selectionText } from './selection-record';
-import { registerIcons } from '../../core/shell/icons';
 
 /** A notice row with the tick box the screen adds. */
 export type NoticeLine = NoticeRow & { Checked?: boolean };
@@ -36,19 +32,18 @@ const NOT_FOUND = 'Vận đơn không tồn tại';
 const FIRST_ROWS = 30;
 /** Rows added per later step, so a long list never blocks the screen for long. */
 const ROWS_PER_STEP = 150;
+import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 @Component({
   selector: 'app-notify-delivery',
   templateUrl: './notify-delivery.page.html',
   styleUrl: './notify-delivery.page.scss',
   imports: [
+    ScanButtonComponent,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,
     IonButton,
-    IonFab,
-    IonFabButton,
-    IonIcon,
   ],
 })
 export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
@@ -70,10 +65,6 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   private readonly viewCache = new WeakMap<NoticeLine, NoticeView>();
   /** Bumped by every new list, so the steps still drawing an older list stop. */
   private drawing = 0;
-
-  constructor() {
-    registerIcons('barcode-outline');
-  }
 
   async ngOnInit(): Promise<void> {
     const officer = await this.authService.readOfficer();

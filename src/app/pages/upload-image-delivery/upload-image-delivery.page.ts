@@ -2,9 +2,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { CameraService } from '../../core/device/camera.service';
 import { PhotoSet, capturePhoto, clearPhotos } from '../../core/device/photo-set';
@@ -19,25 +16,23 @@ import {
   PLACEHOLDER_PICTURE,
   PhotoStripComponent,
 } from '../../shared/photo-strip/photo-strip.component';
-import { registerIcons } from '../../core/shell/icons';
 
 /** Shown when the upload gets no usable answer (the back end answers a text otherwise). */
 export const UPLOAD_FAILED = 'Thêm hình ảnh không thành công';
+import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 @Component({
   selector: 'app-upload-image-delivery',
   templateUrl: './upload-image-delivery.page.html',
   styleUrl: './upload-image-delivery.page.scss',
   imports: [
+    ScanButtonComponent,
     FormsModule,
     BackHeaderComponent,
     PhotoStripComponent,
     IonContent,
     IonSearchbar,
     IonButton,
-    IonFab,
-    IonFabButton,
-    IonIcon,
   ],
 })
 export class UploadImageDeliveryPage implements OnInit, PhotoSet {
@@ -57,10 +52,6 @@ export class UploadImageDeliveryPage implements OnInit, PhotoSet {
   isData = false;
   base64Image = PLACEHOLDER_PICTURE;
   isSummit = false;
-
-  constructor() {
-    registerIcons('barcode-outline');
-  }
 
   async ngOnInit(): Promise<void> {
     const officer = await this.authService.readOfficer();
