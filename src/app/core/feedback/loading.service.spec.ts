@@ -4,24 +4,40 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { settle } from '../../../testing/create-page';
 import { LoadingService } from './loading.service';
 
-/** Overlays that take a tick to be created and presented, like the real ones. */
+/**
+ * Overlays that take a tick to be created and presented, and a few ticks to animate out, like the
+ * real ones: while one animates out it is still the topmost, and dismissing it again does nothing.
+ */
 class FakeOverlays {
-  readonly created: { message: string; presented: boolean; dismissed: boolean }[] = [];
+  readonly created: {
+    message: string;
+    presented: boolean;
+    leaving: boolean;
+    dismissed: boolean;
+  }[] = [];
 
   create = (options: { message: string }) => {
+    let gone: () => void = () => undefined;
+    const goneOnce = new Promise<void>((resolve) => (gone = resolve));
     const overlay = {
       message: options.message,
       presented: false,
+      leaving: false,
       dismissed: false,
       present: async () => {
         await settle();
         overlay.presented = true;
       },
       dismiss: async () => {
+        if (!overlay.presented || overlay.leaving) return false;
+        overlay.leaving = true;
+        await settle();
+        await settle();
         overlay.dismissed = true;
+        gone();
         return true;
       },
-      onDidDismiss: () => new Promise<void>(() => undefined),
+      onDidDismiss: () => goneOnce,
     };
     this.created.push(overlay);
     return settle().then(() => overlay);
@@ -77,11 +93,22 @@ describe('LoadingService', () => {
     ['show, hide, show, hide in quick succession', ['show', 'hide', 'show', 'hide']],
     ['two overlapping loads', ['show', 'show', 'hide', 'hide']],
     ['a hide with nothing shown, then a load', ['hide', 'show', 'hide']],
+    [
+      'two loads on screen, hides while the first animates out',
+      ['show', 'show', 'wait', 'hide', 'tick', 'hide'],
+    ],
+    ['two loads on screen, hides seconds apart', ['show', 'show', 'wait', 'hide', 'wait', 'hide']],
+    [
+      'three loads, hides in the same tick',
+      ['show', 'show', 'show', 'wait', 'hide', 'hide', 'hide'],
+    ],
+    ['three loads, mixed', ['show', 'hide', 'show', 'tick', 'show', 'hide', 'wait', 'hide']],
   ])('leaves no overlay after %s', async (_case, steps) => {
     const { service, overlays } = loadingWith();
     for (const step of steps) {
       if (step === 'show') service.showLoading('x');
-      else service.hideLoading();
+      else if (step === 'hide') service.hideLoading();
+      else await tick(step === 'wait' ? 12 : 1);
     }
     await tick(12);
     expect(overlays.onScreen).toBe(0);
@@ -96,6 +123,32 @@ describe('LoadingService', () => {
     await tick();
     expect(overlays.onScreen).toBe(1);
     expect(service.isLoading).toBe(true);
+  });
+
+  it('keeps one overlay per load still running when loads overlap', async () => {
+    const { service, overlays } = loadingWith();
+    service.showLoading('a');
+    service.showLoading('b');
+    await tick();
+    service.hideLoading();
+    await tick(1);
+    service.showLoading('c');
+    await tick(12);
+    expect(overlays.onScreen).toBe(2);
+    service.hideLoading();
+    service.hideLoading();
+    await tick(12);
+    expect(overlays.onScreen).toBe(0);
+  });
+
+  it('writes upload progress under the text of the overlay still up, and takes it back', async () => {
+    const { service, overlays } = loadingWith();
+    service.showLoading('Đang xử lý');
+    await tick();
+    service.showProgress(0.456);
+    expect(overlays.created[0].message).toBe('Đang xử lý\nĐang tải ảnh lên 46%');
+    service.showProgress(null);
+    expect(overlays.created[0].message).toBe('Đang xử lý');
   });
 
   it('shows alerts with a single OK button', async () => {

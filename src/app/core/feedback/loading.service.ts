@@ -11,6 +11,17 @@ export const ALERT = {
 
 export const DEFAULT_LOADING_TEXT = 'Vui lòng chờ...';
 
+/** Shown under the overlay's text while photos travel to the server. */
+export const UPLOAD_PROGRESS_TEXT = 'Đang tải ảnh lên';
+
+interface OwnOverlay {
+  text: string;
+  element?: Awaited<ReturnType<LoadingController['create']>>;
+  presented?: boolean;
+  /** A hide has taken this overlay; it goes as soon as it is on screen. */
+  claimed: boolean;
+}
+
 /**
  * The app-wide loading overlay and one-button alerts. Calls return at once; screens never wait
  * for an overlay to appear or an alert to close.
@@ -22,43 +33,57 @@ export class LoadingService {
   /** True from a showLoading until the next hideLoading. */
   isLoading = false;
 
-  /** Overlays created but not yet on screen. */
-  private pending = 0;
   /**
-   * Hides that came while overlays were still being created and found nothing to dismiss; each
-   * one dismisses the next overlay to arrive, so show/hide/show never leaves one stuck.
+   * Our overlays, oldest first, from the moment they are asked for until they are dismissed.
+   * Each hide claims the newest unclaimed one at once, so two hides never dismiss the same
+   * overlay (Ionic still reports an overlay as topmost while it animates out).
    */
-  private unmatchedHides = 0;
+  private readonly overlays: OwnOverlay[] = [];
 
   showLoading(message?: string): void {
     this.isLoading = true;
-    this.pending++;
+    const own: OwnOverlay = { text: message || DEFAULT_LOADING_TEXT, claimed: false };
+    this.overlays.push(own);
     void this.loadingController()
-      .then((controller) => controller.create({ message: message || DEFAULT_LOADING_TEXT }))
+      .then((controller) => controller.create({ message: own.text }))
       .then((overlay) => {
-        void overlay.onDidDismiss().then(() => restoreRootAccessibility());
+        own.element = overlay;
+        void overlay.onDidDismiss().then(() => {
+          this.forget(own);
+          restoreRootAccessibility();
+        });
         return overlay.present().then(() => {
-          this.pending--;
-          if (this.unmatchedHides > 0) {
-            this.unmatchedHides--;
+          own.presented = true;
+          // A hide that came meanwhile, or a flag already down, dismisses it at once.
+          if (own.claimed || !this.isLoading) {
+            own.claimed = true;
             return overlay.dismiss();
           }
-          return this.isLoading ? undefined : overlay.dismiss();
+          return undefined;
         });
       })
-      .catch(() => undefined);
+      .catch(() => this.forget(own));
   }
 
   hideLoading(): void {
     this.isLoading = false;
-    void this.loadingController()
-      .then((controller) => controller.getTop())
-      .then((top) => {
-        if (top) return top.dismiss();
-        if (this.pending > this.unmatchedHides) this.unmatchedHides++;
-        return undefined;
-      })
-      .catch(() => undefined);
+    const own = this.newestUnclaimed();
+    if (!own) return;
+    own.claimed = true;
+    if (own.presented) void own.element?.dismiss().catch(() => undefined);
+  }
+
+  /**
+   * Shows how far an upload has gone on the newest overlay still up, under its own text;
+   * null puts the text back.
+   */
+  showProgress(fraction: number | null): void {
+    const own = this.newestUnclaimed();
+    if (!own?.element) return;
+    own.element.message =
+      fraction === null
+        ? own.text
+        : `${own.text}\n${UPLOAD_PROGRESS_TEXT} ${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
   }
 
   showAlert(header: string, message: string): void {
@@ -69,6 +94,18 @@ export class LoadingService {
         return alert.present();
       })
       .catch(() => undefined);
+  }
+
+  private newestUnclaimed(): OwnOverlay | undefined {
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      if (!this.overlays[i].claimed) return this.overlays[i];
+    }
+    return undefined;
+  }
+
+  private forget(own: OwnOverlay): void {
+    const index = this.overlays.indexOf(own);
+    if (index >= 0) this.overlays.splice(index, 1);
   }
 
   // The overlay widgets are fetched on first use, not with the sign-in screen.
