@@ -1,0 +1,56 @@
+import type { LoadingService } from '../feedback/loading.service';
+import { asRecords } from '../http/result';
+import type { AuthService } from '../session/auth.service';
+import type { OfficerFields } from '../session/session-record';
+import { adoptOfficer } from './officer-step';
+
+/** A screen that loads its list at creation and again each time it is entered. */
+export interface ListScreen extends Partial<OfficerFields> {
+  OfficerId: number;
+  /** False from the officer read until the first load has finished. */
+  isLoad: boolean;
+}
+
+/**
+ * A list answer as its records, or null when the request failed or the answer is not a list
+ * (null, a flag, an object). With `overlay`, the loading overlay shows that text while the request
+ * runs and is hidden on every path. Never rejects.
+ */
+export async function loadList<T extends object>(
+  request: () => Promise<unknown>,
+  overlay?: { loadingService: Pick<LoadingService, 'showLoading' | 'hideLoading'>; text: string },
+): Promise<T[] | null> {
+  overlay?.loadingService.showLoading(overlay.text);
+  let rows: T[] | null;
+  try {
+    const answer = await request();
+    rows = Array.isArray(answer) ? asRecords<T>(answer) : null;
+  } catch {
+    rows = null;
+  }
+  overlay?.loadingService.hideLoading();
+  return rows;
+}
+
+/**
+ * When a list screen is created: reads the officer into it; with a record, `isLoad` goes false and
+ * the first load runs (the load sets `isLoad` back once it has finished). Without one nothing is
+ * loaded.
+ */
+export async function startListScreen(
+  screen: ListScreen,
+  authService: Pick<AuthService, 'readOfficer'>,
+  load: () => Promise<void>,
+): Promise<void> {
+  if (!(await adoptOfficer(screen, authService))) return;
+  screen.isLoad = false;
+  await load();
+}
+
+/**
+ * Each time a list screen is entered: loads again once the first load has finished. The first
+ * entry does not load twice: the officer is not read yet, or the first load is still running.
+ */
+export function reloadOnEnter(screen: ListScreen, load: () => Promise<void>): void {
+  if (screen.OfficerId > 0 && screen.isLoad) void load();
+}

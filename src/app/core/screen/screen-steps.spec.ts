@@ -1,0 +1,128 @@
+import { FakeLoadingService } from '../../../testing/create-page';
+import { loadList, reloadOnEnter, startListScreen } from './list-step';
+import { adoptOfficer } from './officer-step';
+import { uploadedReferences } from './photo-screen';
+import { sendWithOverlay, submitOnce } from './submit-step';
+
+const OFFICER = { OfficerId: 7, PostId: 3, Username: 'u', OfficerName: 'An', Phone: '09' };
+const auth = (officer: typeof OFFICER | null) => ({ readOfficer: () => Promise.resolve(officer) });
+
+describe('adoptOfficer', () => {
+  it('copies only the fields the screen declares', async () => {
+    const screen = { OfficerId: 0, Phone: '', other: 1 };
+    expect(await adoptOfficer(screen, auth(OFFICER))).toBe(true);
+    expect(screen).toEqual({ OfficerId: 7, Phone: '09', other: 1 });
+  });
+
+  it('keeps the initial values without a record, or when the read fails', async () => {
+    const screen = { OfficerId: 0 };
+    expect(await adoptOfficer(screen, auth(null))).toBe(false);
+    expect(await adoptOfficer(screen, { readOfficer: () => Promise.reject(new Error('x')) })).toBe(
+      false,
+    );
+    expect(screen.OfficerId).toBe(0);
+  });
+});
+
+describe('loadList', () => {
+  it.each([
+    ['a list', [{ a: 1 }, 2, null], [{ a: 1 }]],
+    ['an empty list', [], []],
+    ['null', null, null],
+    ['an object', { a: 1 }, null],
+    ['a flag', true, null],
+  ])('reads %s', async (_case, answer, rows) => {
+    expect(await loadList(() => Promise.resolve(answer))).toEqual(rows);
+  });
+
+  it('answers null on a failure and hides its overlay on every path', async () => {
+    const loadingService = new FakeLoadingService();
+    expect(
+      await loadList(() => Promise.reject(new Error('x')), { loadingService, text: 'T' }),
+    ).toBe(null);
+    expect(loadingService.events).toEqual(['show:T', 'hide']);
+  });
+});
+
+describe('the isLoad rule', () => {
+  it('loads once at creation, and again on every later entry', async () => {
+    const screen = { OfficerId: 0, isLoad: true };
+    let loads = 0;
+    const load = async () => {
+      loads++;
+      await Promise.resolve();
+      screen.isLoad = true;
+    };
+    reloadOnEnter(screen, load); // first entry, officer not read yet
+    const started = startListScreen(screen, auth(OFFICER), load);
+    await Promise.resolve();
+    reloadOnEnter(screen, load); // first load may still be running
+    await started;
+    expect(loads).toBe(1);
+    reloadOnEnter(screen, load);
+    expect(loads).toBe(2);
+  });
+
+  it('loads nothing without a stored officer', async () => {
+    const screen = { OfficerId: 0, isLoad: true };
+    const load = vi.fn(() => Promise.resolve());
+    await startListScreen(screen, auth(null), load);
+    reloadOnEnter(screen, load);
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('submitOnce', () => {
+  it('runs one submit per tap burst while one is under way', async () => {
+    const screen = { isSummit: false };
+    let release: () => void = () => undefined;
+    const submit = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const first = submitOnce(screen, submit, 'isSummit');
+    void submitOnce(screen, submit, 'isSummit');
+    void submitOnce(screen, submit);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(screen.isSummit).toBe(true);
+    release();
+    await first;
+    expect(screen.isSummit).toBe(false);
+    await submitOnce(screen, () => Promise.resolve());
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false), false],
+    ['thrown', () => Promise.reject(new Error('x')), false],
+    ['done, leaving the screen', () => Promise.resolve(true), true],
+  ])('leaves the flag %s', async (_case, submit, flag) => {
+    const screen = { isSave: false };
+    await submitOnce(screen, submit as () => Promise<boolean>, 'isSave');
+    expect(screen.isSave).toBe(flag);
+  });
+});
+
+describe('sendWithOverlay', () => {
+  it('hides the overlay before the outcome, for answers and failures alike', async () => {
+    const loadingService = new FakeLoadingService();
+    expect(await sendWithOverlay(loadingService, 'Đang xử lý', () => Promise.resolve(0))).toEqual({
+      ok: true,
+      answer: 0,
+    });
+    const failed = await sendWithOverlay(loadingService, undefined, () => Promise.reject('boom'));
+    expect(failed).toEqual({ ok: false, failure: 'boom' });
+    expect(loadingService.events).toEqual(['show:Đang xử lý', 'hide', 'show:', 'hide']);
+  });
+});
+
+describe('uploadedReferences', () => {
+  it.each([
+    [
+      ['a.jpg', 12, null, {}],
+      ['a.jpg', '12', '', ''],
+    ],
+    [[], null],
+    [null, null],
+    ['a.jpg', null],
+  ])('reads %j', (answer, references) => {
+    expect(uploadedReferences(answer)).toEqual(references);
+  });
+});
