@@ -1,5 +1,5 @@
 import type { DevicePosition } from './device-driver';
-import { FakeDeviceDriver, deviceInjector } from './fake-device-driver';
+import { FakeDeviceDriver, deviceInjector } from '../../../testing/fake-device-driver';
 import { PositionStepService } from './position-step.service';
 
 const POSITION_ALERT = {

@@ -1,4 +1,4 @@
-import { FakeDeviceDriver, deviceInjector } from './fake-device-driver';
+import { FakeDeviceDriver, deviceInjector } from '../../../testing/fake-device-driver';
 import { ScanFlowService } from './scan-flow.service';
 
 function flow(platform: string, setUp: (driver: FakeDeviceDriver) => void = () => undefined) {

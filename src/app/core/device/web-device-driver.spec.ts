@@ -1,5 +1,5 @@
 import { CameraService } from './camera.service';
-import { FakeDeviceDriver, deviceInjector } from './fake-device-driver';
+import { FakeDeviceDriver, deviceInjector } from '../../../testing/fake-device-driver';
 import { DeviceDriver, lazyDriver } from './device-driver';
 import { vibrate } from './vibrate';
 import { WebDeviceDriver } from './web-device-driver';

@@ -9,7 +9,7 @@ import {
   deliveryProviders,
   fakeDeliveryService,
   fakeScanFlow,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { DeliveryReceivePage } from './delivery-receive.page';
 
 const ROWS = [

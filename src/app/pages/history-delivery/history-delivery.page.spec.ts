@@ -3,7 +3,7 @@ import {
   FAILURE,
   deliveryProviders,
   fakeDeliveryService,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { HistoryDeliveryPage } from './history-delivery.page';
 
 const ENTRIES = [

@@ -4,7 +4,7 @@ import {
   deliveryProviders,
   fakeDeliveryService,
   fakeScanFlow,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { NotifyDeliveryPage } from './notify-delivery.page';
 
 const ROWS = [

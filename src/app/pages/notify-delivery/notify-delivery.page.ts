@@ -13,7 +13,7 @@ import { NoticeRow, newDeliveryReceiveRequest } from '../../services/delivery.re
 import { formatAmount, toNumber } from '../../shared/format/format';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickedRows } from '../../shared/table/tick-all';
-import { LadingPair, selectionText } from './selection-record';
+import { LadingPair, selectionText } from '../../shared/selection/selection-record';
 
 /** A notice row with the tick box the screen adds. */
 export type NoticeLine = NoticeRow & { Checked?: boolean };

@@ -5,7 +5,7 @@ import {
   fakeCamera,
   fakeDeliveryService,
   fakePositionStep,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { NotifycompletePage } from './notifycomplete.page';
 
 const HERE = { Lat: 10.7769, Lng: 106.7009 };

@@ -3,7 +3,7 @@ import {
   FAILURE,
   deliveryProviders,
   fakeDeliveryService,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { NotifynotcompletePage } from './notifynotcomplete.page';
 
 const SELECTION =

@@ -25,7 +25,7 @@ import {
   LadingPair,
   NO_SELECTION_MESSAGE,
   parseSelection,
-} from '../notify-delivery/selection-record';
+} from '../../shared/selection/selection-record';
 
 const NOT_UPDATED = 'Cập nhật báo phát không thành công';
 

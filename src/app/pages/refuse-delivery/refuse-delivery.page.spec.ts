@@ -3,7 +3,7 @@ import {
   FAILURE,
   deliveryProviders,
   fakeDeliveryService,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { RefuseDeliveryPage } from './refuse-delivery.page';
 
 async function refusal(queryParams: Record<string, string> = { Id: '42' }) {

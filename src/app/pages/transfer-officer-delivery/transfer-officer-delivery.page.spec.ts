@@ -3,7 +3,7 @@ import {
   FAILURE,
   deliveryProviders,
   fakeDeliveryService,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { TransferOfficerDeliveryPage } from './transfer-officer-delivery.page';
 
 const SELECTION = '{"List":[{"LadingId":41,"IdBkDetail":501},{"LadingId":42,"IdBkDetail":502}]}';

@@ -24,7 +24,7 @@ import {
   LadingPair,
   NO_SELECTION_MESSAGE,
   parseSelection,
-} from '../notify-delivery/selection-record';
+} from '../../shared/selection/selection-record';
 
 /** The reason a transfer travels with: the value after the last DeliveryFailReason. */
 export const TRANSFER_REASON = 18;

@@ -5,7 +5,7 @@ import {
   fakeCamera,
   fakeDeliveryService,
   fakeScanFlow,
-} from '../delivery/testing/delivery-fakes';
+} from '../../../testing/screen-fakes';
 import { UploadImageDeliveryPage } from './upload-image-delivery.page';
 
 async function upload(codes: string[] = []) {

@@ -1,22 +1,24 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import type { Mock } from 'vitest';
-import { CameraService } from '../../../core/device/camera.service';
-import { PositionStepService } from '../../../core/device/position-step.service';
-import { ScanFlowService } from '../../../core/device/scan-flow.service';
-import { DeliveryService } from '../../../services/delivery.service';
+import { CameraService } from '../app/core/device/camera.service';
+import { PositionStepService } from '../app/core/device/position-step.service';
+import { ScanFlowService } from '../app/core/device/scan-flow.service';
+import { DeliveryService } from '../app/services/delivery.service';
 
-type Operations<T> = {
+export type Operations<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: Mock;
 };
 
-/** Every DeliveryService operation as a mock answering null until a test says otherwise. */
-export function fakeDeliveryService(): Operations<DeliveryService> {
-  const names = Object.getOwnPropertyNames(DeliveryService.prototype).filter(
-    (name) => name !== 'constructor',
-  );
+/** Every operation of an endpoint client as a mock answering null until a test says otherwise. */
+export function fakeService<T>(type: Type<T>): Operations<T> {
+  const names = Object.getOwnPropertyNames(type.prototype).filter((name) => name !== 'constructor');
   return Object.fromEntries(
     names.map((name) => [name, vi.fn(() => Promise.resolve(null))]),
-  ) as unknown as Operations<DeliveryService>;
+  ) as unknown as Operations<T>;
+}
+
+export function fakeDeliveryService(): Operations<DeliveryService> {
+  return fakeService(DeliveryService);
 }
 
 /** Scans that yield the given codes in turn, then stop (null: refused or cancelled). */
@@ -48,6 +50,19 @@ export const FAILURE = {
   url: 'x',
 };
 
+/** The device procedures of a screen, as fakes: no scan, no position, no pictures by default. */
+export function deviceProviders(fakes: {
+  scan?: object;
+  position?: object;
+  camera?: object;
+}): Provider[] {
+  return [
+    { provide: ScanFlowService, useValue: fakes.scan ?? fakeScanFlow() },
+    { provide: PositionStepService, useValue: fakes.position ?? fakePositionStep(null) },
+    { provide: CameraService, useValue: fakes.camera ?? fakeCamera() },
+  ];
+}
+
 export function deliveryProviders(fakes: {
   delivery?: object;
   scan?: object;
@@ -56,8 +71,6 @@ export function deliveryProviders(fakes: {
 }): Provider[] {
   return [
     { provide: DeliveryService, useValue: fakes.delivery ?? fakeDeliveryService() },
-    { provide: ScanFlowService, useValue: fakes.scan ?? fakeScanFlow() },
-    { provide: PositionStepService, useValue: fakes.position ?? fakePositionStep(null) },
-    { provide: CameraService, useValue: fakes.camera ?? fakeCamera() },
+    ...deviceProviders(fakes),
   ];
 }

@@ -1,6 +1,11 @@
-import { FakeLoadingService, rootInjector } from '../../../testing/create-page';
-import { LoadingService } from '../feedback/loading.service';
-import { DEVICE_DRIVER, DEVICE_PLATFORM, DeviceDriver, DevicePosition } from './device-driver';
+import { FakeLoadingService, rootInjector } from './create-page';
+import { LoadingService } from '../app/core/feedback/loading.service';
+import {
+  DEVICE_DRIVER,
+  DEVICE_PLATFORM,
+  DeviceDriver,
+  DevicePosition,
+} from '../app/core/device/device-driver';
 
 /**
  * A scriptable driver for unit tests: each operation answers from a field, and every call is
