@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { adoptOfficer } from '../../core/screen/officer-step';
 import { AuthService } from '../../core/session/auth.service';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
@@ -70,10 +71,7 @@ export class MenuPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerName = officer.OfficerName;
-    this.Phone = officer.Phone;
+    await adoptOfficer(this, this.authService);
   }
 
   timesheet(): void {
