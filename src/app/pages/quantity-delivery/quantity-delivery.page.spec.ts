@@ -1,9 +1,5 @@
 import { createPage } from '../../../testing/create-page';
-import {
-  FAILURE,
-  deliveryProviders,
-  fakeDeliveryService,
-} from '../../../testing/screen-fakes';
+import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
 import { QuantityDeliveryPage } from './quantity-delivery.page';
 
 const ROWS = [{ PT12H: 12, PCPT12H: 36000.6, PS12H: 3, PCPS12H: 6000, PCTotal: 42000.6, Error: 1 }];

@@ -1,7 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
-import { asRecords } from '../../core/http/result';
+import { loadList } from '../../core/screen/list-step';
+import { adoptOfficer } from '../../core/screen/officer-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -38,10 +39,7 @@ export class QuantityDeliveryPage implements OnInit {
   isData = false;
 
   async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
+    await adoptOfficer(this, this.authService);
   }
 
   onChangeStart(day: Date | null): Promise<void> {
@@ -67,15 +65,11 @@ export class QuantityDeliveryPage implements OnInit {
       StartDate: start,
       EndDate: end,
     });
-    this.loadingService.showLoading('Đang tải dữ liệu');
-    try {
-      const result = await this.deliveryService.getQuantityDeliveryOfficer(request);
-      this.Data = Array.isArray(result) ? asRecords<DeliveryVolumeRow>(result) : null;
-    } catch {
-      this.Data = null;
-    }
+    this.Data = await loadList<DeliveryVolumeRow>(
+      () => this.deliveryService.getQuantityDeliveryOfficer(request),
+      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+    );
     this.isData = !!this.Data && this.Data.length > 0;
-    this.loadingService.hideLoading();
   }
 
   backPage(): void {
