@@ -70,7 +70,7 @@ export class NotifycompletePage extends PhotoScreen implements OnInit {
   }
 
   confirmNotify(): Promise<void> {
-    return submitOnce<NotifycompletePage>(this, () => this.checkAndLocate(), 'isSummit');
+    return submitOnce(this, () => this.checkAndLocate(), 'isSummit');
   }
 
   /** Resolves true once the report is in and the screen is leaving. */

@@ -84,7 +84,7 @@ export class NotifynotcompletePage implements OnInit {
   }
 
   confirmNotify(): Promise<void> {
-    return submitOnce<NotifynotcompletePage>(this, () => this.sendReport(), 'isSummit');
+    return submitOnce(this, () => this.sendReport(), 'isSummit');
   }
 
   /** Resolves true once the report is in and the screen is leaving. */

@@ -60,7 +60,7 @@ export class UploadImageDeliveryPage extends PhotoScreen implements OnInit {
   }
 
   confirmNotify(): Promise<void> {
-    return submitOnce<UploadImageDeliveryPage>(this, () => this.sendPhotos(), 'isSummit');
+    return submitOnce(this, () => this.sendPhotos(), 'isSummit');
   }
 
   private async sendPhotos(): Promise<void> {
