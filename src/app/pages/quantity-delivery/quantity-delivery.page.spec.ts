@@ -66,4 +66,18 @@ describe('QuantityDeliveryPage', () => {
     expect(page.isData).toBe(false);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
   });
+
+  it('shows the newer range when an older answer arrives after it', async () => {
+    const answers: ((rows: unknown) => void)[] = [];
+    const { page } = await volume(() => new Promise((resolve) => answers.push(resolve)));
+    await page.onChangeStart(day(1));
+    const older = page.onChangeEnd(day(7));
+    const newer = page.onChangeEnd(day(9));
+    const newRows = [{ ...ROWS[0], PT12H: 99 }];
+    answers[1](newRows);
+    await newer;
+    answers[0](ROWS);
+    await older;
+    expect(page.Data).toEqual(newRows);
+  });
 });

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
+import { LatestOnly } from '../../core/screen/latest-step';
 import { loadList } from '../../core/screen/list-step';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { AuthService } from '../../core/session/auth.service';
@@ -37,6 +38,8 @@ export class QuantityDeliveryPage implements OnInit {
   EndDate: Date | null = null;
   Data?: DeliveryVolumeRow[] | null;
   isData = false;
+  /** Two quick date changes race: only the newer range's answer fills the table. */
+  private readonly latest = new LatestOnly();
 
   async ngOnInit(): Promise<void> {
     await adoptOfficer(this, this.authService);
@@ -55,6 +58,7 @@ export class QuantityDeliveryPage implements OnInit {
   async getQuantityDelivery(): Promise<void> {
     const start = pickedDayText(this.StartDate);
     const end = pickedDayText(this.EndDate);
+    const wanted = this.latest.begin();
     if (!start || !end || this.StartDate!.getTime() > this.EndDate!.getTime()) {
       this.Data = null;
       this.isData = false;
@@ -65,10 +69,12 @@ export class QuantityDeliveryPage implements OnInit {
       StartDate: start,
       EndDate: end,
     });
-    this.Data = await loadList<DeliveryVolumeRow>(
+    const rows = await loadList<DeliveryVolumeRow>(
       () => this.deliveryService.getQuantityDeliveryOfficer(request),
       { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
     );
+    if (!wanted()) return;
+    this.Data = rows;
     this.isData = !!this.Data && this.Data.length > 0;
   }
 
