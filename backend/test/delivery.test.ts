@@ -241,17 +241,23 @@ describe("a courier's day of delivery", () => {
     expect(week.PT12H + week.PS12H).toBeGreaterThan(today.PT12H + today.PS12H);
   });
 
-  it('adds photos to a waybill after the fact, answering a message for an unknown code', async () => {
-    const [row] = await intake(courier2);
+  it('adds photos to a delivered waybill after the fact, answering a message for an unknown code', async () => {
+    const history = (
+      await api.get<{ Code: string; Description: string }[]>('delivery/getHistoryNotifyDelivery', {
+        Id: courier1.OfficerID,
+      })
+    ).body;
+    const code = history.find((h) => h.Description === 'Giao hàng thành công')!.Code;
+    const photos = (await detail(code)).Link.length;
     const save = (code: string, data = JPEG) =>
       api.post<string>('delivery/saveImageUpload', [
-        { Base64Images: data, Username: courier2.Username, Code: code },
+        { Base64Images: data, Username: courier1.Username, Code: code },
       ]);
-    expect((await save(row.Code)).body).toBe('');
-    expect((await detail(row.Code)).Link).toHaveLength(1);
+    expect((await save(code)).body).toBe('');
+    expect((await detail(code)).Link).toHaveLength(photos + 1);
     expect((await save('NOPE-123')).body).toBe('Vận đơn NOPE-123 không tồn tại');
-    expect(
-      (await save(row.Code, Buffer.from('GIF89a-not-allowed').toString('base64'))).body,
-    ).toMatch(/không hợp lệ/);
+    expect((await save(code, Buffer.from('GIF89a-not-allowed').toString('base64'))).body).toMatch(
+      /không hợp lệ/,
+    );
   });
 });

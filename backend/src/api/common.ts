@@ -82,7 +82,7 @@ export interface HistoryEntry {
   officerId: number | null;
   postOfficeId: number | null;
   note?: string;
-  kind?: 'status' | 'report' | 'transfer' | 'note';
+  kind?: 'status' | 'report' | 'unlisted-report' | 'transfer' | 'note';
   lat?: number;
   lng?: number;
 }

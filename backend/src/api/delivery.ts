@@ -1,7 +1,13 @@
 import type { AppContext, Route } from '../context';
 import { DELIVERY_FAIL_REASONS, DeliveryLine, LadingStatus, statusName } from '../domain/enums';
-import { parsePhotoRefs, photoUrl, readUploadItem, storePhotos } from '../domain/photos';
-import { addDays, dayStart, pickedDay } from '../domain/time';
+import {
+  parsePhotoRefs,
+  photoUrl,
+  readUploadItem,
+  storePhotos,
+  uploaderId,
+} from '../domain/photos';
+import { addDays, businessDay, dayStart, pickedDay } from '../domain/time';
 import {
   asArray,
   asObject,
@@ -94,13 +100,16 @@ function noticeList(app: AppContext, officerId: number) {
   );
 }
 
+/** Reasons are free text a courier types or dictates on the road; a few thousand characters fit. */
+const REASON_MAX = 5000;
+
 function receiveRequest(body: unknown) {
   const o = asObject(body);
   return {
     ListLading: intArray(o, 'ListLading', { min: 1 }, 500),
     OfficerId: int(o, 'OfficerId', { min: 1 }),
     Type: bool(o, 'Type'),
-    NoteRefuse: optStr(o, 'NoteRefuse', '', { max: 500 }),
+    NoteRefuse: optStr(o, 'NoteRefuse', '', { max: REASON_MAX }),
     Code: optStr(o, 'Code', '', { max: 100 }),
   };
 }
@@ -177,7 +186,7 @@ function reportable(
     )
     .get(ladingId, officer.id, DeliveryLine.OutForDelivery) as LineRow | undefined;
   if (line) return idBkDetail === 0 || idBkDetail === line.id ? { lading, line } : null;
-  if (idBkDetail !== 0) return null;
+  if (idBkDetail !== 0 || officer.role !== 'courier') return null;
   const active = app.db
     .prepare('SELECT 1 FROM bk_delivery_detail WHERE lading_id = ? AND status IN (?, ?)')
     .get(ladingId, DeliveryLine.Waiting, DeliveryLine.OutForDelivery);
@@ -226,7 +235,7 @@ function notifyComplete(app: AppContext, body: unknown) {
       officerId: officer.id,
       postOfficeId: officer.post_office_id,
       note: noted === '' ? `Người nhận: ${recipient}` : `Người nhận: ${recipient}. ${noted}`,
-      kind: 'report',
+      kind: found.line ? 'report' : 'unlisted-report',
       lat,
       lng,
     });
@@ -261,7 +270,7 @@ function pairs(o: JsonObject): { ladingId: number; idBk: number }[] {
 function notifyNotComplete(app: AppContext, body: unknown) {
   const o = asObject(body);
   const list = pairs(o);
-  const noted = str(o, 'Noted', { max: 1000 });
+  const noted = str(o, 'Noted', { max: REASON_MAX });
   const reason = nullableInt(o, 'Reason', { min: 0, max: DELIVERY_FAIL_REASONS.length - 1 });
   const officer = requireOfficer(app, int(o, 'OfficerId', { min: 1 }));
   if (list.length === 0 || (reason === null && noted === '')) return false;
@@ -285,7 +294,7 @@ function notifyNotComplete(app: AppContext, body: unknown) {
         officerId: officer.id,
         postOfficeId: officer.post_office_id,
         note,
-        kind: 'report',
+        kind: f.line ? 'report' : 'unlisted-report',
       });
     }
   })();
@@ -302,10 +311,16 @@ function transferOfficer(app: AppContext, body: unknown) {
   const receivers = [...new Set(intArray(o, 'OfficerReceiveId', { min: 1 }, 50))];
   if (list.length === 0 || receivers.length === 0) return false;
   if (receivers.includes(officer.id)) return false;
-  const courier = app.db.prepare(
-    "SELECT id FROM officers WHERE id = ? AND active = 1 AND role = 'courier'",
+  const receiver = app.db.prepare(
+    'SELECT role, post_office_id FROM officers WHERE id = ? AND active = 1',
   );
-  if (receivers.some((id) => !courier.get(id))) throw notFound('Không tìm thấy nhân viên nhận');
+  const rows = receivers.map(
+    (id) => receiver.get(id) as { role: string; post_office_id: number } | undefined,
+  );
+  if (rows.some((r) => !r)) throw notFound('Không tìm thấy nhân viên nhận');
+  // A transfer stays within the office: only its own couriers may take the waybills on.
+  if (rows.some((r) => r!.role !== 'courier' || r!.post_office_id !== officer.post_office_id))
+    return false;
   if (vehicleId && !app.db.prepare('SELECT 1 FROM vehicles WHERE id = ?').get(vehicleId)) {
     throw notFound('Không tìm thấy xe');
   }
@@ -371,7 +386,7 @@ function historyOf(app: AppContext, officerId: number) {
     .prepare(
       `SELECT l.code, h.status, h.kind, h.created_at FROM lading_history h
        JOIN ladings l ON l.id = h.lading_id
-       WHERE h.officer_id = ? AND h.kind IN ('report', 'transfer')
+       WHERE h.officer_id = ? AND h.kind IN ('report', 'unlisted-report', 'transfer')
        ORDER BY h.created_at DESC, h.id DESC LIMIT 200`,
     )
     .all(officerId) as { code: string; status: number; kind: string; created_at: string }[];
@@ -465,27 +480,51 @@ function quantity(app: AppContext, body: unknown) {
   if (startDay > endDay) throw badRequest('Ngày bắt đầu sau ngày kết thúc');
   const from = dayStart(startDay).toISOString();
   const to = dayStart(addDays(endDay, 1)).toISOString();
-  const lines = app.db
+  // Manifest lines carry the time taken in; a report without a line has none, so it is "slow".
+  const reports = app.db
     .prepare(
-      `SELECT status, taken_at, done_at FROM bk_delivery_detail
-       WHERE officer_id = ? AND status IN (?, ?) AND done_at >= ? AND done_at < ?`,
+      `SELECT status = ? AS delivered, taken_at, done_at FROM bk_delivery_detail
+       WHERE officer_id = ? AND status IN (?, ?) AND done_at >= ? AND done_at < ?
+       UNION ALL
+       SELECT status = ?, NULL, created_at FROM lading_history
+       WHERE officer_id = ? AND kind = 'unlisted-report' AND created_at >= ? AND created_at < ?`,
     )
-    .all(officer.id, DeliveryLine.Delivered, DeliveryLine.Failed, from, to) as {
-    status: number;
-    taken_at: string | null;
-    done_at: string;
-  }[];
+    .all(
+      DeliveryLine.Delivered,
+      officer.id,
+      DeliveryLine.Delivered,
+      DeliveryLine.Failed,
+      from,
+      to,
+      LadingStatus.ThanhCong,
+      officer.id,
+      from,
+      to,
+    ) as { delivered: number; taken_at: string | null; done_at: string }[];
+  const days = new Map<string, { fast: number; slow: number; errors: number }>();
+  for (const r of reports) {
+    const day = businessDay(Date.parse(r.done_at));
+    const d = days.get(day) ?? { fast: 0, slow: 0, errors: 0 };
+    days.set(day, d);
+    if (!r.delivered) d.errors++;
+    else if (r.taken_at && Date.parse(r.done_at) - Date.parse(r.taken_at) <= 12 * 3600_000)
+      d.fast++;
+    else d.slow++;
+  }
   let fast = 0;
   let slow = 0;
   let errors = 0;
-  for (const l of lines) {
-    if (l.status === DeliveryLine.Failed) errors++;
-    else if (l.taken_at && Date.parse(l.done_at) - Date.parse(l.taken_at) <= 12 * 3600_000) fast++;
-    else slow++;
+  let pcError = 0;
+  for (const d of days.values()) {
+    fast += d.fast;
+    slow += d.slow;
+    errors += d.errors;
+    // Failures cut into a day's delivery pay, never below nothing: a bad day is not a debt.
+    const earned = d.fast * DELIVERY_RATES.within12h + d.slow * DELIVERY_RATES.after12h;
+    pcError += Math.min(d.errors * DELIVERY_RATES.error, earned);
   }
   const pcFast = fast * DELIVERY_RATES.within12h;
   const pcSlow = slow * DELIVERY_RATES.after12h;
-  const pcError = errors * DELIVERY_RATES.error;
   return [
     {
       StartDate: startDay,
@@ -506,7 +545,11 @@ function uploadItems(body: unknown) {
   return asArray(body, 'Danh sách hình ảnh', 20).map(readUploadItem);
 }
 
-/** Adds photos to known waybills; answers "" on success or a message the app shows. */
+/**
+ * Adds photos to known waybills; answers "" on success or a message the app shows. Delivery
+ * photos go only to a waybill their courier has reported; each waybill of an upload gets one
+ * history step however many photos it brings.
+ */
 function saveImages(app: AppContext, body: unknown, kind: 'delivery' | 'refund') {
   const items = uploadItems(body);
   if (items.length === 0) return 'Vui lòng chụp hình';
@@ -517,6 +560,17 @@ function saveImages(app: AppContext, body: unknown, kind: 'delivery' | 'refund')
     if (!l) return `Vận đơn ${item.code.trim()} không tồn tại`;
     ladings.push(l);
   }
+  if (kind === 'delivery') {
+    const reported = app.db.prepare(
+      `SELECT 1 FROM lading_history
+       WHERE lading_id = ? AND officer_id = ? AND kind IN ('report', 'unlisted-report')`,
+    );
+    const refused = items.findIndex((item, i) => {
+      const officerId = uploaderId(app, item.username);
+      return officerId !== null && !reported.get(ladings[i].id, officerId);
+    });
+    if (refused >= 0) return `Vận đơn ${ladings[refused].code} chưa được bạn báo phát`;
+  }
   let files: string[];
   try {
     files = storePhotos(app, items);
@@ -525,15 +579,20 @@ function saveImages(app: AppContext, body: unknown, kind: 'delivery' | 'refund')
     throw e;
   }
   app.db.transaction(() => {
+    const noted = new Set<string>();
     files.forEach((f, i) => {
+      const lading = ladings[i];
       const officerId = (
         app.db.prepare('SELECT officer_id FROM uploads WHERE file_name = ?').get(f) as {
           officer_id: number;
         }
       ).officer_id;
-      linkImages(app, ladings[i].id, [f], kind, officerId);
-      addHistory(app, ladings[i].id, {
-        status: ladings[i].status,
+      linkImages(app, lading.id, [f], kind, officerId);
+      const step = `${lading.id}/${officerId}`;
+      if (noted.has(step)) return;
+      noted.add(step);
+      addHistory(app, lading.id, {
+        status: lading.status,
         officerId,
         postOfficeId: null,
         note: kind === 'delivery' ? 'Bổ sung hình ảnh báo phát' : 'Tải biên bản hàng hoàn',
@@ -542,6 +601,31 @@ function saveImages(app: AppContext, body: unknown, kind: 'delivery' | 'refund')
     });
   })();
   return '';
+}
+
+/**
+ * Couriers a waybill can be handed to. Given the handing officer's \`Id\`, only the other couriers
+ * of his own office, the only ones a transfer accepts; without it, every courier.
+ */
+function transferReceivers(app: AppContext, q: URLSearchParams) {
+  const sql = `SELECT id, full_name, username, department_id FROM officers
+     WHERE role = 'courier' AND active = 1`;
+  const order = ' ORDER BY full_name';
+  const rows = (
+    q.has('Id')
+      ? (() => {
+          const officer = requireOfficer(app, qInt(q, 'Id', { min: 1 }));
+          return app.db
+            .prepare(`${sql} AND post_office_id = ? AND id <> ?${order}`)
+            .all(officer.post_office_id, officer.id);
+        })()
+      : app.db.prepare(sql + order).all()
+  ) as { id: number; full_name: string; username: string; department_id: number | null }[];
+  return rows.map((o) => ({
+    id: o.id,
+    text: `${o.full_name} (${o.username})`,
+    DeparmentID: o.department_id ?? 0,
+  }));
 }
 
 const officerQuery = (req: { query: URLSearchParams }) => qInt(req.query, 'Id', { min: 0 });
@@ -580,23 +664,7 @@ export const deliveryRoutes: Route[] = [
   {
     method: 'GET',
     path: 'delivery/getListOfficer',
-    handler: (app) =>
-      (
-        app.db
-          .prepare(
-            "SELECT id, full_name, username, department_id FROM officers WHERE role = 'courier' AND active = 1 ORDER BY full_name",
-          )
-          .all() as {
-          id: number;
-          full_name: string;
-          username: string;
-          department_id: number | null;
-        }[]
-      ).map((o) => ({
-        id: o.id,
-        text: `${o.full_name} (${o.username})`,
-        DeparmentID: o.department_id ?? 0,
-      })),
+    handler: (app, req) => transferReceivers(app, req.query),
   },
   {
     method: 'GET',
