@@ -24,6 +24,12 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
+interface Entry {
+  id: number;
+  text: string;
+  DeparmentID: number;
+}
+
 const receiveBody = (o: Officer, ids: number[], type: boolean, note = '', code = '') => ({
   Id: 0,
   ListLading: ids,
@@ -170,7 +176,6 @@ describe('the delivery rules of the reference back end', () => {
   });
 
   it('offers the transfer screen the couriers of the officer’s own office, without himself', async () => {
-    type Entry = { id: number; text: string; DeparmentID: number };
     const all = (await api.get<Entry[]>('delivery/getListOfficer')).body;
     expect(all.map((e) => e.id)).toEqual(
       expect.arrayContaining([courier1.OfficerID, farCourier.OfficerID]),
