@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PICKUP_RATES } from '../src/api/receiving';
+import { PICKUP_RATES } from '../src/domain/pickups';
 import { computePrice, TARIFF } from '../src/domain/pricing';
 import {
   completeBody,
