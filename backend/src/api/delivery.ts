@@ -11,8 +11,8 @@ import {
   receiveLadingDelivery,
   transferOfficer,
   transferReceivers,
-  vehicleList,
 } from '../domain/delivery';
+import { vehicleList } from '../domain/network';
 import { ladingDetail } from '../domain/ladings';
 import { readUploadItem, storePhotoUrls } from '../domain/photos';
 import { qStr } from '../http/validate';

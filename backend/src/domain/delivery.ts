@@ -15,7 +15,7 @@ import {
   reportsBy,
   type LadingRow,
 } from '../repo/ladings';
-import { departmentExists, vehicleExists, vehicles } from '../repo/network';
+import { departmentExists, vehicleExists } from '../repo/network';
 import {
   couriers,
   findOfficer,
@@ -245,10 +245,6 @@ export function transferReceivers(app: AppContext, officerId: number | null) {
     text: `${o.full_name} (${o.username})`,
     DeparmentID: o.department_id ?? 0,
   }));
-}
-
-export function vehicleList(app: AppContext) {
-  return vehicles(app).map((v) => ({ Id: v.id, LicensePlate: v.license_plate }));
 }
 
 export function deliveryHistory(app: AppContext, officerId: number) {
