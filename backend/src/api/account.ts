@@ -8,37 +8,14 @@ import {
   signup,
 } from '../domain/accounts';
 import { readChangePassword, readLocation, readLogin, readSignUp } from '../requests/account';
+import { post } from './route';
 
 /** "login/" and the password change: who may sign in, and the account's own upkeep. */
 export const accountRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: 'login/login',
-    handler: (app, req) => login(app, readLogin(req.body)),
-  },
-  {
-    method: 'POST',
-    path: 'login/signup',
-    handler: (app, req) => signup(app, readSignUp(req.body)),
-  },
-  {
-    method: 'POST',
-    path: 'login/forgot',
-    handler: (app, req) => forgot(app, readSignUp(req.body)),
-  },
-  {
-    method: 'POST',
-    path: 'login/removeAccount',
-    handler: (app, req) => removeAccount(app, readSignUp(req.body)),
-  },
-  {
-    method: 'POST',
-    path: 'officer/ChangePassword',
-    handler: (app, req) => changePassword(app, readChangePassword(req.body)),
-  },
-  {
-    method: 'POST',
-    path: 'login/updateLocation',
-    handler: (app, req) => saveLocation(app, readLocation(req.body)),
-  },
+  post('login/login', (app, req) => login(app, readLogin(req.body))),
+  post('login/signup', (app, req) => signup(app, readSignUp(req.body))),
+  post('login/forgot', (app, req) => forgot(app, readSignUp(req.body))),
+  post('login/removeAccount', (app, req) => removeAccount(app, readSignUp(req.body))),
+  post('officer/ChangePassword', (app, req) => changePassword(app, readChangePassword(req.body))),
+  post('login/updateLocation', (app, req) => saveLocation(app, readLocation(req.body))),
 ];

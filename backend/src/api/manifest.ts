@@ -19,8 +19,7 @@ import {
   vehicleList,
   vehiclePicker,
 } from '../domain/network';
-import { qStr } from '../http/validate';
-import { idQuery } from '../requests/common';
+import { codeQuery, idQuery } from '../requests/common';
 import {
   readCheckCode,
   readDeliveryManifest,
@@ -30,87 +29,36 @@ import {
   readReceiptLookup,
   readTransshipment,
 } from '../requests/manifest';
+import { get, post } from './route';
 
 /** "bkinternal/" and "bkDelivery/": manifests between offices, to couriers, and transshipment. */
 export const manifestRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: 'bkinternal/getListPostOffices',
-    handler: (app) => postOfficeList(app),
-  },
-  {
-    method: 'GET',
-    path: 'bkinternal/getListDeparments',
-    handler: (app, req) => departmentList(app, idQuery(req, 'id')),
-  },
-  {
-    method: 'GET',
-    path: 'bkinternal/getListVehicles',
-    handler: (app) => vehicleList(app),
-  },
-  {
-    method: 'GET',
-    path: 'bkinternal/getListOfficer',
-    handler: (app, req) => carrierList(app, idQuery(req, 'id')),
-  },
-  {
-    method: 'POST',
-    path: 'bkinternal/getLadingAddBkInternal',
-    handler: (app, req) => lookupInternal(app, readInternalLookup(req.body)),
-  },
-  {
-    method: 'POST',
-    path: 'bkinternal/saveBkInternal',
-    handler: (app, req) => saveInternal(app, readInternal(req.body)),
-  },
-  {
-    method: 'GET',
-    path: 'bkinternal/getLadingBkInternalConfirm',
-    handler: (app, req) => receiptLookup(app, readReceiptLookup(req.query)),
-  },
-  {
-    method: 'POST',
-    path: 'bkinternal/saveBkInternalConfirm',
-    handler: (app, req) => confirmReceipt(app, readReceipt(req.body)),
-  },
-  {
-    method: 'GET',
-    path: 'bkinternal/getLadingConfirmTransshipment',
-    handler: (app, req) => transshipmentList(app, idQuery(req, 'OfficerId')),
-  },
-  {
-    method: 'GET',
-    path: 'bkinternal/checkCodeConfirm',
-    handler: (app, req) => checkCode(app, readCheckCode(req.query)),
-  },
-  {
-    method: 'POST',
-    path: 'bkinternal/confirmTransshipment',
-    handler: (app, req) => confirmTransshipment(app, readTransshipment(req.body)),
-  },
-  {
-    method: 'GET',
-    path: 'bkDelivery/getDeparmentsByOfficer',
-    handler: (app, req) => officerDepartments(app, idQuery(req)),
-  },
-  {
-    method: 'GET',
-    path: 'bkDelivery/getListOfficer',
-    handler: (app, req) => courierList(app, idQuery(req)),
-  },
-  {
-    method: 'GET',
-    path: 'bkDelivery/getListVehicle',
-    handler: (app) => vehiclePicker(app),
-  },
-  {
-    method: 'GET',
-    path: 'bkDelivery/getLadingAdBkDelivery',
-    handler: (app, req) => deliveryManifestRow(app, qStr(req.query, 'Code', { max: 100 })),
-  },
-  {
-    method: 'POST',
-    path: 'bkDelivery/saveBkDelivery',
-    handler: (app, req) => saveDeliveryManifest(app, readDeliveryManifest(req.body)),
-  },
+  get('bkinternal/getListPostOffices', (app) => postOfficeList(app)),
+  get('bkinternal/getListDeparments', (app, req) => departmentList(app, idQuery(req, 'id'))),
+  get('bkinternal/getListVehicles', (app) => vehicleList(app)),
+  get('bkinternal/getListOfficer', (app, req) => carrierList(app, idQuery(req, 'id'))),
+  post('bkinternal/getLadingAddBkInternal', (app, req) =>
+    lookupInternal(app, readInternalLookup(req.body)),
+  ),
+  post('bkinternal/saveBkInternal', (app, req) => saveInternal(app, readInternal(req.body))),
+  get('bkinternal/getLadingBkInternalConfirm', (app, req) =>
+    receiptLookup(app, readReceiptLookup(req.query)),
+  ),
+  post('bkinternal/saveBkInternalConfirm', (app, req) =>
+    confirmReceipt(app, readReceipt(req.body)),
+  ),
+  get('bkinternal/getLadingConfirmTransshipment', (app, req) =>
+    transshipmentList(app, idQuery(req, 'OfficerId')),
+  ),
+  get('bkinternal/checkCodeConfirm', (app, req) => checkCode(app, readCheckCode(req.query))),
+  post('bkinternal/confirmTransshipment', (app, req) =>
+    confirmTransshipment(app, readTransshipment(req.body)),
+  ),
+  get('bkDelivery/getDeparmentsByOfficer', (app, req) => officerDepartments(app, idQuery(req))),
+  get('bkDelivery/getListOfficer', (app, req) => courierList(app, idQuery(req))),
+  get('bkDelivery/getListVehicle', (app) => vehiclePicker(app)),
+  get('bkDelivery/getLadingAdBkDelivery', (app, req) => deliveryManifestRow(app, codeQuery(req))),
+  post('bkDelivery/saveBkDelivery', (app, req) =>
+    saveDeliveryManifest(app, readDeliveryManifest(req.body)),
+  ),
 ];

@@ -27,83 +27,27 @@ import {
   readQuestionsQuery,
   readSpin,
 } from '../requests/officer';
+import { get, post, upload } from './route';
 
 /** "officer/": attendance, explanations, leave, payroll, exams and the year-end draw. */
 export const officerRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: 'officer/saveTimeKeeping',
-    handler: (app, req) => saveTimeKeeping(app, readCheckIn(req.body), req.clientIp),
-  },
-  {
-    method: 'POST',
-    path: 'officer/uploadImagesTimeKeeping',
-    upload: true,
-    handler: (app, req) => storePhotoUrls(app, req.origin, readUploadItems(req.body)).join(';'),
-  },
-  {
-    method: 'GET',
-    path: 'officer/getListTimeKeeping',
-    handler: (app, req) => timesheet(app, idQuery(req)),
-  },
-  {
-    method: 'GET',
-    path: 'officer/getCheckinExplanations',
-    handler: (app, req) => explanations(app, idQuery(req)),
-  },
-  {
-    method: 'GET',
-    path: 'officer/getListManagerOfficer',
-    handler: (app) => managers(app),
-  },
-  {
-    method: 'POST',
-    path: 'officer/saveExplanation',
-    handler: (app, req) => saveExplanation(app, readExplanation(req.body)),
-  },
-  {
-    method: 'GET',
-    path: 'officer/getMonthlyLeaves',
-    handler: (app, req) => leaves(app, idQuery(req)),
-  },
-  {
-    method: 'POST',
-    path: 'officer/saveTakeLeave',
-    handler: (app, req) => saveTakeLeave(app, readLeave(req.body)),
-  },
-  {
-    method: 'GET',
-    path: 'officer/trackingPayrool',
-    handler: (app, req) => payroll(app, readPayrollQuery(req.query)),
-  },
-  {
-    method: 'POST',
-    path: 'officer/confirmPayroll',
-    handler: (app, req) => confirmPayroll(app, readOfficerId(req.body)),
-  },
-  {
-    method: 'GET',
-    path: 'officer/loadListExam',
-    handler: (app, req) => examList(app, idQuery(req, 'OfficerId')),
-  },
-  {
-    method: 'GET',
-    path: 'officer/loadListQuestioneExam',
-    handler: (app, req) => questions(app, readQuestionsQuery(req.query)),
-  },
-  {
-    method: 'GET',
-    path: 'officer/examOnline',
-    handler: (app, req) => examOnline(app, readExamResult(req.query)),
-  },
-  {
-    method: 'GET',
-    path: 'officer/getSpinBonus',
-    handler: (app, req) => spinCode(app, idQuery(req, 'OfficerId')),
-  },
-  {
-    method: 'POST',
-    path: 'officer/saveSpinBonus',
-    handler: (app, req) => saveSpin(app, readSpin(req.body)),
-  },
+  post('officer/saveTimeKeeping', (app, req) =>
+    saveTimeKeeping(app, readCheckIn(req.body), req.clientIp),
+  ),
+  upload('officer/uploadImagesTimeKeeping', (app, req) =>
+    storePhotoUrls(app, req.origin, readUploadItems(req.body)).join(';'),
+  ),
+  get('officer/getListTimeKeeping', (app, req) => timesheet(app, idQuery(req))),
+  get('officer/getCheckinExplanations', (app, req) => explanations(app, idQuery(req))),
+  get('officer/getListManagerOfficer', (app) => managers(app)),
+  post('officer/saveExplanation', (app, req) => saveExplanation(app, readExplanation(req.body))),
+  get('officer/getMonthlyLeaves', (app, req) => leaves(app, idQuery(req))),
+  post('officer/saveTakeLeave', (app, req) => saveTakeLeave(app, readLeave(req.body))),
+  get('officer/trackingPayrool', (app, req) => payroll(app, readPayrollQuery(req.query))),
+  post('officer/confirmPayroll', (app, req) => confirmPayroll(app, readOfficerId(req.body))),
+  get('officer/loadListExam', (app, req) => examList(app, idQuery(req, 'OfficerId'))),
+  get('officer/loadListQuestioneExam', (app, req) => questions(app, readQuestionsQuery(req.query))),
+  get('officer/examOnline', (app, req) => examOnline(app, readExamResult(req.query))),
+  get('officer/getSpinBonus', (app, req) => spinCode(app, idQuery(req, 'OfficerId'))),
+  post('officer/saveSpinBonus', (app, req) => saveSpin(app, readSpin(req.body))),
 ];

@@ -28,14 +28,12 @@ import type {
   TransshipmentItem,
 } from '../requests/manifest';
 import { FORWARDABLE_STATUSES, LadingStatus, statusName } from './enums';
-import { isDeliverable, listOrNull } from './ladings';
+import { isDeliverable, LADING_CODE, listOrNull } from './ladings';
 import { distanceMetres, formatDateTime } from './time';
 
 /** The rules of manifests: what may leave an office, what arrives, and who confirms the trip. */
 
 const BK_STATUS = ['Đang trung chuyển', 'Đã đến bưu cục nhận', 'Đã nhận đủ'];
-/** Codes of waybills the app creates or reports unknown: letters, digits, dots and dashes. */
-const LADING_CODE = /^[A-Za-z0-9._-]{3,50}$/;
 
 function cityNames(app: AppContext, l: LadingRow) {
   const name = (id: number | null) => (id === null ? '' : (findProvince(app, id)?.name ?? ''));

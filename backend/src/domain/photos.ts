@@ -92,3 +92,7 @@ export function parsePhotoRefs(app: AppContext, text: string): string[] {
 export function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]): string[] {
   return storePhotos(app, items).map((f) => photoUrl(origin, f));
 }
+
+export function storePhotoUrl(app: AppContext, origin: string, item: UploadItem): string {
+  return storePhotoUrls(app, origin, [item])[0];
+}

@@ -8,8 +8,12 @@ import {
   idListText,
   int,
   qInt,
+  qStr,
   type JsonObject,
 } from '../http/validate';
+
+/** A waybill code a GET names in its query. */
+export const codeQuery = (req: { query: URLSearchParams }) => qStr(req.query, 'Code', { max: 100 });
 
 /** The officer (or other) id a GET names in its query, `Id` unless told. */
 export const idQuery = (req: { query: URLSearchParams }, key = 'Id') =>
