@@ -7,7 +7,7 @@ import {
   saveLocation,
   signup,
 } from '../domain/accounts';
-import { readChangePassword, readLocation, readLogin, readSignUp } from '../requests/account';
+import { readChangePassword, readLocation, readLogin, readSignUp } from '../requests/accounts';
 import { post } from './route';
 
 /** "login/" and the password change: who may sign in, and the account's own upkeep. */

@@ -9,7 +9,7 @@ import {
 import { locationList, serviceList } from '../domain/network';
 import { readUploadItem, storePhotoUrl, storePhotoUrls } from '../domain/photos';
 import { idQuery, readUploadItems } from '../requests/common';
-import { readComplaint, readLadingForm, readLadingNone } from '../requests/lading';
+import { readComplaint, readLadingForm, readLadingNone } from '../requests/ladings';
 import { get, post, upload } from './route';
 
 /** "lading/": waybill creation with its price, goods-handling entry and complaints. */

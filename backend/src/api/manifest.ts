@@ -28,7 +28,7 @@ import {
   readReceipt,
   readReceiptLookup,
   readTransshipment,
-} from '../requests/manifest';
+} from '../requests/manifests';
 import { get, post } from './route';
 
 /** "bkinternal/" and "bkDelivery/": manifests between offices, to couriers, and transshipment. */

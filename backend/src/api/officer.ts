@@ -26,7 +26,7 @@ import {
   readPayrollQuery,
   readQuestionsQuery,
   readSpin,
-} from '../requests/officer';
+} from '../requests/staff';
 import { get, post, upload } from './route';
 
 /** "officer/": attendance, explanations, leave, payroll, exams and the year-end draw. */

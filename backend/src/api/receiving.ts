@@ -13,7 +13,7 @@ import {
   refuse,
 } from '../domain/pickups';
 import { idQuery, readRange } from '../requests/common';
-import { readConfirmPickup, readDispatch, readIds, readRefuse } from '../requests/receiving';
+import { readConfirmPickup, readDispatch, readIds, readRefuse } from '../requests/pickups';
 import { get, post } from './route';
 
 const { Dispatched, Received, PickedUp, HandedOver } = PickupStatus;

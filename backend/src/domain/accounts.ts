@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import * as accounts from '../repo/accounts';
 import type { AccountRow } from '../repo/accounts';
 import { requireOfficer, updateLocation } from '../repo/officers';
-import type { SignUpRecord } from '../requests/account';
+import type { SignUpRecord } from '../requests/accounts';
 import { hashPassword, temporaryPassword, verifyPassword } from './passwords';
 import { iso } from './time';
 

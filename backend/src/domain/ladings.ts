@@ -18,7 +18,7 @@ import {
 } from '../repo/ladings';
 import { findPostOffice, findProvince, findService, type ProvinceRow } from '../repo/network';
 import { requireOfficer } from '../repo/officers';
-import type { LadingForm } from '../requests/lading';
+import type { LadingForm } from '../requests/ladings';
 import { DELIVERABLE_STATUSES, LadingStatus, statusName } from './enums';
 import { parsePhotoRefs, photoUrl } from './photos';
 import { computePrice, type Price } from './pricing';

@@ -26,7 +26,7 @@ import type {
   InternalRequest,
   ReceiptRequest,
   TransshipmentItem,
-} from '../requests/manifest';
+} from '../requests/manifests';
 import { FORWARDABLE_STATUSES, LadingStatus, statusName } from './enums';
 import { isDeliverable, LADING_CODE, listOrNull } from './ladings';
 import { distanceMetres, formatDateTime } from './time';

@@ -5,7 +5,7 @@ import { allActive, requireOfficer } from '../repo/officers';
 import * as pickups from '../repo/pickups';
 import type { PickupRow } from '../repo/pickups';
 import type { RangeRequest } from '../requests/common';
-import type { ConfirmPickupRequest } from '../requests/receiving';
+import type { ConfirmPickupRequest } from '../requests/pickups';
 import { PICKUP_STATUS_NAMES, PickupStatus } from './enums';
 import { addDays, dayStart, formatDateTime } from './time';
 

@@ -3,7 +3,7 @@ import { badRequest, notFound } from '../http/validate';
 import { requirePostOffice } from '../repo/network';
 import { isManager, lastPayrollId, rememberPayroll, requireOfficer } from '../repo/officers';
 import * as staff from '../repo/staff';
-import type { CheckInRequest, ExplanationRequest, LeaveRequest } from '../requests/officer';
+import type { CheckInRequest, ExplanationRequest, LeaveRequest } from '../requests/staff';
 import {
   APPROVAL,
   EXPLANATION_SHIFTS,
