@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   completeBody,
+  deliveryReads,
+  notCompleteBody,
+  receiveBody,
   JPEG,
   openApi,
   pickerDate,
   type Api,
-  type Detail,
   type NoticeRow,
   type Officer,
 } from './helpers';
@@ -30,25 +32,7 @@ interface Entry {
   DeparmentID: number;
 }
 
-const receiveBody = (o: Officer, ids: number[], type: boolean, note = '', code = '') => ({
-  Id: 0,
-  ListLading: ids,
-  OfficerId: o.OfficerID,
-  PostOfficerId: o.PostOfficeID,
-  Lat: 0,
-  Lng: 0,
-  Type: type,
-  NoteRefuse: note,
-  Code: code,
-});
-
-const intake = async (o: Officer) =>
-  (await api.get<NoticeRow[] | null>('delivery/getlading', { Id: o.OfficerID })).body ?? [];
-const notices = async (o: Officer) =>
-  (await api.get<NoticeRow[] | null>('delivery/getladingnotifydelivery', { Id: o.OfficerID }))
-    .body ?? [];
-const detail = async (code: string) =>
-  (await api.get<Detail[]>('delivery/getLadingByCode', { Code: code })).body[0];
+const { intake, notices, detail } = deliveryReads(() => api);
 const lookup = async (o: Officer, code: string) =>
   (
     await api.post<NoticeRow[] | null>(
@@ -72,19 +56,7 @@ const complete = async (o: Officer, row: NoticeRow) =>
   );
 
 const notComplete = (o: Officer, rows: NoticeRow[], noted: string, reason: number | null = 3) =>
-  api.post('delivery/notifyNotComplete', {
-    ListLadingId: rows.map((r) => r.LadingId).join(','),
-    ListIdBk: rows.map((r) => r.IdBkDetail).join(','),
-    RecipientName: '',
-    Noted: noted,
-    Reason: reason,
-    StatusNotify: 0,
-    Lat: 0,
-    Lng: 0,
-    OfficerId: o.OfficerID,
-    PostOfficerId: o.PostOfficeID,
-    Code: '',
-  });
+  api.post('delivery/notifyNotComplete', notCompleteBody(o, rows, reason, noted));
 
 const transfer = (o: Officer, row: NoticeRow, to: Officer) =>
   api.post('delivery/transferOfficerDelivery', {
