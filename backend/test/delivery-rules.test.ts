@@ -11,6 +11,7 @@ import {
   type NoticeRow,
   type Officer,
 } from './helpers';
+import { DEMO_PASSWORD } from '../src/seed/accounts';
 
 let api: Api;
 let courier1: Officer;
@@ -152,8 +153,10 @@ describe('the delivery rules of the reference back end', () => {
     expect(all.map((e) => e.id)).toEqual(
       expect.arrayContaining([courier1.OfficerID, farCourier.OfficerID]),
     );
-    const offered = (await api.get<Entry[]>('delivery/getListOfficer', { Id: courier1.OfficerID }))
-      .body;
+    const cookie = await api.sessionCookie('courier1');
+    const offered = (await (
+      await api.raw('/api/delivery/getListOfficer', { headers: { Cookie: cookie } })
+    ).json()) as Entry[];
     const ids = offered.map((e) => e.id);
     expect(ids).toContain(courier2.OfficerID);
     expect(ids).not.toContain(courier1.OfficerID);
@@ -227,5 +230,28 @@ describe('the delivery rules of the reference back end', () => {
         ).toBeGreaterThanOrEqual(0);
       }
     }
+  });
+});
+
+describe('the session cookie of a sign-in', () => {
+  it('is HttpOnly and SameSite=Strict, and a made-up one counts as no session', async () => {
+    const r = await fetch(`${api.server.url}/api/login/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Username: 'courier1', Password: 'wrong' }),
+    });
+    expect(r.headers.get('set-cookie')).toBeNull();
+    const cookie = await api.sessionCookie('courier1');
+    expect(cookie).toMatch(/^qm_session=[\w-]{43}$/);
+    const signIn = await fetch(`${api.server.url}/api/login/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Username: 'courier2', Password: DEMO_PASSWORD }),
+    });
+    expect(signIn.headers.get('set-cookie')).toMatch(/; Path=\/api\/; HttpOnly; SameSite=Strict$/);
+    const forged = (await (
+      await api.raw('/api/delivery/getListOfficer', { headers: { Cookie: 'qm_session=abc' } })
+    ).json()) as Entry[];
+    expect(forged.map((e) => e.id)).toContain(courier1.OfficerID);
   });
 });

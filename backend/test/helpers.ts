@@ -13,6 +13,8 @@ export interface Api {
   post<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
   raw(path: string, init?: RequestInit): Promise<Response>;
   signIn(username: string): Promise<Officer>;
+  /** Signs in and hands back the session cookie the browser would keep ("name=value"). */
+  sessionCookie(username: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -66,6 +68,16 @@ export function connectApi(server: RunningServer): Api {
       });
       if (r.status !== 200 || !r.body[0]) throw new Error(`sign-in of ${username} failed`);
       return r.body[0];
+    },
+    sessionCookie: async (username) => {
+      const r = await fetch(`${base}login/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ Username: username, Password: DEMO_PASSWORD }),
+      });
+      const cookie = r.headers.get('set-cookie');
+      if (!cookie) throw new Error(`no session for ${username}`);
+      return cookie.split(';')[0];
     },
     close: () => server.close(),
   };

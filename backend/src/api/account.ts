@@ -12,7 +12,7 @@ import { post } from './route';
 
 /** "login/" and the password change: who may sign in, and the account's own upkeep. */
 export const accountRoutes: Route[] = [
-  post('login/login', (app, req) => login(app, readLogin(req.body))),
+  post('login/login', (app, req) => login(app, readLogin(req.body), req.startSession)),
   post('login/signup', (app, req) => signup(app, readSignUp(req.body))),
   post('login/forgot', (app, req) => forgot(app, readSignUp(req.body))),
   post('login/removeAccount', (app, req) => removeAccount(app, readSignUp(req.body))),

@@ -31,10 +31,8 @@ export const deliveryRoutes: Route[] = [
   post('delivery/notifyNotComplete', (app, req) =>
     notifyNotComplete(app, readNotComplete(req.body)),
   ),
-  // The handing officer's Id is optional: without it, every courier is listed.
-  get('delivery/getListOfficer', (app, req) =>
-    transferReceivers(app, req.query.has('Id') ? idQuery(req) : null),
-  ),
+  // The receivers of the session's courier; without a session, every courier.
+  get('delivery/getListOfficer', (app, req) => transferReceivers(app, req.sessionOfficerId)),
   get('delivery/getListVehicle', (app) => vehicleList(app)),
   post('delivery/transferOfficerDelivery', (app, req) =>
     transferOfficer(app, readTransfer(req.body)),

@@ -51,12 +51,18 @@ function sendMail(app: AppContext, to: string, subject: string, body: string): v
   );
 }
 
-export async function login(app: AppContext, r: { username: string; password: string }) {
+/** Signs in: the officer record in a list, and a session bound to that officer; [] when refused. */
+export async function login(
+  app: AppContext,
+  r: { username: string; password: string },
+  startSession: (officerId: number) => void,
+) {
   const a = r.username === '' ? undefined : accounts.accountByUsername(app, r.username);
   const match = await passwordMatches(app, a, r.password);
   if (!a || !match) return [];
   // A one-time password becomes the account's password at first use.
   if (match === 'temporary') accounts.adoptTemporaryPassword(app, a.id);
+  startSession(a.id);
   return [officerRecord(a)];
 }
 
