@@ -30,8 +30,16 @@ export const tabRoutes: Routes = [
   {
     path: 'receiving',
     children: [
-      pendingRoute('', 'Nhận hàng - Receiving', 'tabs/home', true),
-      pendingRoute('receivepickup', 'Nhận tin lấy hàng - Message not received ', 'tabs/receiving'),
+      {
+        path: '',
+        loadComponent: () =>
+          import('../../pages/receiving/receiving.page').then((m) => m.ReceivingPage),
+      },
+      {
+        path: 'receivepickup',
+        loadComponent: () =>
+          import('../../pages/receive-pickup/receive-pickup.page').then((m) => m.ReceivePickupPage),
+      },
       pendingRoute('confirmpickup', 'Xác nhận đã lấy hàng - Confirm Pickup ', 'tabs/receiving'),
       pendingRoute(
         'confirmpickup/confirmpickupcomplete',

@@ -1,0 +1,103 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { isTrue } from '../../core/http/result';
+import { loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
+import { attempt, submitOnce } from '../../core/screen/submit-step';
+import { AuthService } from '../../core/session/auth.service';
+import { BackHeaderComponent } from '../../core/shell/back-header.component';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { PickupRequest } from '../../services/receive.records';
+import { ReceiveService } from '../../services/receive.service';
+import { idParam } from '../../shared/route/query-params';
+import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { hasValue, tickAll, tickedIds } from '../../shared/table/tick-all';
+
+/** A pickup request with the tick box the screen adds. */
+export type PickupLine = PickupRequest & { Checked?: boolean };
+
+@Component({
+  selector: 'app-receive-pickup',
+  templateUrl: './receive-pickup.page.html',
+  styleUrl: './receive-pickup.page.scss',
+  imports: [
+    FormsModule,
+    BackHeaderComponent,
+    ResponsiveTableComponent,
+    IonContent,
+    IonButton,
+    IonCheckbox,
+  ],
+})
+export class ReceivePickupPage implements OnInit, ViewWillEnter {
+  readonly receiveService = inject(ReceiveService);
+  readonly loadingService = inject(LoadingService);
+  readonly authService = inject(AuthService);
+  readonly navigation = inject(NavigationService);
+
+  OfficerId = 0;
+  isLoad = true;
+  isData = false;
+  checkAll = false;
+  ListLading?: PickupLine[] | null;
+
+  protected readonly hasValue = hasValue;
+
+  ngOnInit(): Promise<void> {
+    return startListScreen(this, this.authService, () => this.loadLadingExecutive());
+  }
+
+  ionViewWillEnter(): void {
+    reloadOnEnter(this, () => this.loadLadingExecutive());
+  }
+
+  async loadLadingExecutive(): Promise<void> {
+    this.ListLading = await loadList<PickupLine>(
+      () => this.receiveService.getLadingExecutive(this.OfficerId),
+      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+    );
+    this.isData = !!this.ListLading && this.ListLading.length > 0;
+    this.isLoad = true;
+  }
+
+  onCheckChange(): void {
+    if (this.ListLading) this.ListLading = tickAll(this.ListLading, this.checkAll);
+  }
+
+  receiveLadingExecutive(): Promise<void> {
+    return submitOnce(this, async () => {
+      if (!this.ListLading) return;
+      const ids = tickedIds(this.ListLading, 'Id');
+      if (ids.length === 0) {
+        this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn tin cần nhận');
+        return;
+      }
+      await this.SaveExecutiveReceiving(ids);
+    });
+  }
+
+  async SaveExecutiveReceiving(ids: number[]): Promise<void> {
+    const sent = await attempt(() => this.receiveService.receiveLadingExecutive(ids));
+    if (sent.ok && isTrue(sent.answer)) {
+      this.loadingService.showAlert(ALERT.notice, 'Nhận tin thành công');
+      await this.loadLadingExecutive();
+    } else {
+      this.loadingService.showAlert(ALERT.warning, 'Nhận tin thất bại');
+    }
+  }
+
+  RefuseToAccept(Id: unknown): void {
+    this.navigation.forward('tabs/receiving/confirmpickup/refuseexecutive', {
+      Id: idParam(Id),
+      Type: 0,
+    });
+  }
+
+  backPage(): void {
+    this.navigation.forward('tabs/receiving');
+  }
+}
