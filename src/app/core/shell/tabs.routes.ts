@@ -40,12 +40,18 @@ export const tabRoutes: Routes = [
         loadComponent: () =>
           import('../../pages/receive-pickup/receive-pickup.page').then((m) => m.ReceivePickupPage),
       },
-      pendingRoute('confirmpickup', 'Xác nhận đã lấy hàng - Confirm Pickup ', 'tabs/receiving'),
-      pendingRoute(
-        'confirmpickup/confirmpickupcomplete',
-        'Xác nhận thông tin',
-        'tabs/receiving/confirmpickup',
-      ),
+      {
+        path: 'confirmpickup',
+        loadComponent: () =>
+          import('../../pages/confirm-pickup/confirm-pickup.page').then((m) => m.ConfirmPickupPage),
+      },
+      {
+        path: 'confirmpickup/confirmpickupcomplete',
+        loadComponent: () =>
+          import('../../pages/confirm-pickup-complete/confirm-pickup-complete.page').then(
+            (m) => m.ConfirmPickupCompletePage,
+          ),
+      },
       pendingRoute('confirmpickup/refuseexecutive', 'Từ chối nhận tin', 'tabs/receiving'),
       pendingRoute('receivehandover', 'Đã bàn giao - Handover PostOffice ', 'tabs/receiving'),
       pendingRoute(

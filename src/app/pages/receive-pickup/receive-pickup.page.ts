@@ -6,7 +6,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { isTrue } from '../../core/http/result';
-import { loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
+import { loadListInto, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
 import { attempt, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
@@ -55,13 +55,10 @@ export class ReceivePickupPage implements OnInit, ViewWillEnter {
     reloadOnEnter(this, () => this.loadLadingExecutive());
   }
 
-  async loadLadingExecutive(): Promise<void> {
-    this.ListLading = await loadList<PickupLine>(
-      () => this.receiveService.getLadingExecutive(this.OfficerId),
-      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+  loadLadingExecutive(): Promise<void> {
+    return loadListInto(this, this.loadingService, () =>
+      this.receiveService.getLadingExecutive(this.OfficerId),
     );
-    this.isData = !!this.ListLading && this.ListLading.length > 0;
-    this.isLoad = true;
   }
 
   onCheckChange(): void {
