@@ -52,8 +52,20 @@ export const tabRoutes: Routes = [
             (m) => m.ConfirmPickupCompletePage,
           ),
       },
-      pendingRoute('confirmpickup/refuseexecutive', 'Từ chối nhận tin', 'tabs/receiving'),
-      pendingRoute('receivehandover', 'Đã bàn giao - Handover PostOffice ', 'tabs/receiving'),
+      {
+        path: 'confirmpickup/refuseexecutive',
+        loadComponent: () =>
+          import('../../pages/refuse-lading-executive/refuse-lading-executive.page').then(
+            (m) => m.RefuseLadingExecutivePage,
+          ),
+      },
+      {
+        path: 'receivehandover',
+        loadComponent: () =>
+          import('../../pages/receiving-handover/receiving-handover.page').then(
+            (m) => m.ReceivingHandoverPage,
+          ),
+      },
       pendingRoute(
         'historyreceive',
         'Lịch sử lấy hàng - Message received history',

@@ -11,14 +11,11 @@ import { attempt, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
-import { PickupRequest } from '../../services/receive.records';
+import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { hasValue, tickAll, tickedIds } from '../../shared/table/tick-all';
-
-/** A pickup request with the tick box the screen adds. */
-export type PickupLine = PickupRequest & { Checked?: boolean };
 
 @Component({
   selector: 'app-receive-pickup',
