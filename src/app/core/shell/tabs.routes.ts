@@ -66,12 +66,20 @@ export const tabRoutes: Routes = [
             (m) => m.ReceivingHandoverPage,
           ),
       },
-      pendingRoute(
-        'historyreceive',
-        'Lịch sử lấy hàng - Message received history',
-        'tabs/receiving',
-      ),
-      pendingRoute('quantityreceive', 'Sản lượng nhận hàng - Received volume ', 'tabs/receiving'),
+      {
+        path: 'historyreceive',
+        loadComponent: () =>
+          import('../../pages/history-receive/history-receive.page').then(
+            (m) => m.HistoryReceivePage,
+          ),
+      },
+      {
+        path: 'quantityreceive',
+        loadComponent: () =>
+          import('../../pages/quantity-receiving/quantity-receiving.page').then(
+            (m) => m.QuantityReceivingPage,
+          ),
+      },
     ],
   },
   {
