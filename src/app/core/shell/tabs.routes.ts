@@ -13,12 +13,20 @@ export const tabRoutes: Routes = [
       pendingRoute('searchlading', 'Tra cứu vận đơn', 'tabs/home'),
       pendingRoute('addlading', 'Tạo đơn hàng - Create bill ', 'tabs/home'),
       pendingRoute('addladingnone', 'Hình ảnh khai thác - Goods handing entry ', 'tabs/home'),
-      pendingRoute('pickupreceiving', 'Điều xe lấy hàng - Message to pickup goods', 'tabs/home'),
-      pendingRoute(
-        'pickupreceiving/pickupreceivingcomplete',
-        'Chọn nhân viên lấy hàng',
-        'tabs/home/pickupreceiving',
-      ),
+      {
+        path: 'pickupreceiving',
+        loadComponent: () =>
+          import('../../pages/pickup-receiving/pickup-receiving.page').then(
+            (m) => m.PickupReceivingPage,
+          ),
+      },
+      {
+        path: 'pickupreceiving/pickupreceivingcomplete',
+        loadComponent: () =>
+          import('../../pages/pickup-receiving-complete/pickup-receiving-complete.page').then(
+            (m) => m.PickupReceivingCompletePage,
+          ),
+      },
       pendingRoute(
         'confirmtransshipment',
         'Xác nhận trung chuyển - Transfer Confirmation',
