@@ -11,7 +11,7 @@ import { PickupRequest } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
-import { hasValue } from '../../shared/table/tick-all';
+import { hasValue, spaced } from '../../shared/table/tick-all';
 
 @Component({
   selector: 'app-confirm-pickup',
@@ -31,6 +31,7 @@ export class ConfirmPickupPage implements OnInit, ViewWillEnter {
   ListLading?: PickupRequest[] | null;
 
   protected readonly hasValue = hasValue;
+  protected readonly spaced = spaced;
 
   ngOnInit(): Promise<void> {
     return startListScreen(this, this.authService, () => this.loadExecutiveConfirm());

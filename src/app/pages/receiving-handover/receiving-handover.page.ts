@@ -14,7 +14,7 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
-import { hasValue, tickAll, tickedIds } from '../../shared/table/tick-all';
+import { spaced, tickAll, tickedIds } from '../../shared/table/tick-all';
 
 @Component({
   selector: 'app-receiving-handover',
@@ -40,7 +40,7 @@ export class ReceivingHandoverPage implements OnInit {
   checkAll = false;
   ListLading?: PickupLine[] | null;
 
-  protected readonly hasValue = hasValue;
+  protected readonly spaced = spaced;
 
   // Loads when created and after each handover only: no reload on entry.
   async ngOnInit(): Promise<void> {

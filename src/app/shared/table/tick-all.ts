@@ -30,3 +30,8 @@ export function tickedIds<T extends Tickable>(rows: readonly T[], key: keyof T):
 export function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
+
+/** A count shown followed by one space, as some tables show their counts; "" without a value. */
+export function spaced(value: unknown): string {
+  return hasValue(value) ? `${String(value)} ` : '';
+}
