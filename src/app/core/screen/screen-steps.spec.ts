@@ -133,8 +133,12 @@ describe('loadListInto', () => {
     ['an empty list', [], [], false],
     ['null', null, null, false],
   ])('shows %s, raising isLoad only where the screen has it', async (_n, answer, list, isData) => {
-    const withRule = { isData: true, isLoad: false, ListLading: undefined as unknown };
-    const without: { isData: boolean; ListLading?: unknown } = { isData: true };
+    const withRule = {
+      isData: true,
+      isLoad: false,
+      ListLading: undefined as object[] | null | undefined,
+    };
+    const without: { isData: boolean; ListLading?: object[] | null } = { isData: true };
     const loadingService = new FakeLoadingService();
     await loadListInto(withRule, loadingService, () => Promise.resolve(answer));
     await loadListInto(without, loadingService, () => Promise.resolve(answer));

@@ -10,14 +10,20 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { PickupRequest } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
+import { PICKUP_HEADINGS, PickupCellsComponent } from '../../shared/pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
-import { hasValue, spaced } from '../../shared/table/tick-all';
 
 @Component({
   selector: 'app-confirm-pickup',
   templateUrl: './confirm-pickup.page.html',
   styleUrl: './confirm-pickup.page.scss',
-  imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent, IonButton],
+  imports: [
+    PickupCellsComponent,
+    BackHeaderComponent,
+    ResponsiveTableComponent,
+    IonContent,
+    IonButton,
+  ],
 })
 export class ConfirmPickupPage implements OnInit, ViewWillEnter {
   readonly receiveService = inject(ReceiveService);
@@ -30,8 +36,7 @@ export class ConfirmPickupPage implements OnInit, ViewWillEnter {
   isData = false;
   ListLading?: PickupRequest[] | null;
 
-  protected readonly hasValue = hasValue;
-  protected readonly spaced = spaced;
+  protected readonly headings = PICKUP_HEADINGS;
 
   ngOnInit(): Promise<void> {
     return startListScreen(this, this.authService, () => this.loadExecutiveConfirm());

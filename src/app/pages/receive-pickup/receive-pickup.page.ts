@@ -14,14 +14,16 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
+import { PICKUP_HEADINGS, PickupCellsComponent } from '../../shared/pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
-import { hasValue, tickAll, tickedIds } from '../../shared/table/tick-all';
+import { tickAll, tickedIds } from '../../shared/table/tick-all';
 
 @Component({
   selector: 'app-receive-pickup',
   templateUrl: './receive-pickup.page.html',
   styleUrl: './receive-pickup.page.scss',
   imports: [
+    PickupCellsComponent,
     FormsModule,
     BackHeaderComponent,
     ResponsiveTableComponent,
@@ -42,7 +44,7 @@ export class ReceivePickupPage implements OnInit, ViewWillEnter {
   checkAll = false;
   ListLading?: PickupLine[] | null;
 
-  protected readonly hasValue = hasValue;
+  protected readonly headings = PICKUP_HEADINGS;
 
   ngOnInit(): Promise<void> {
     return startListScreen(this, this.authService, () => this.loadLadingExecutive());
