@@ -13,6 +13,7 @@ interface Pickup {
   Id: number;
   CustomerCode: string;
   NotedRefuse?: string;
+  Note?: string;
   StatusName?: string;
   OfficerName?: string;
 }
@@ -147,6 +148,11 @@ describe('a pickup request from dispatch to handover', () => {
       const inboxRows = page.locator('app-receive-pickup tbody tr');
       await expect.poll(() => inboxRows.count()).toBe(inbox.length);
       expect(await labelOf(inboxRows.first().locator('td.code'))).toBe('"Mã KH"');
+      // A request without a pickup note has no note cell at all.
+      const notes = await Promise.all(
+        inbox.map((_r, i) => inboxRows.nth(i).locator('td[data-label="Ghi chú lấy"]').count()),
+      );
+      expect(notes).toEqual(inbox.map((r) => (r.Note ? 1 : 0)));
       await button(page, 'Nhận yêu cầu - Receive').click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn tin cần nhận');
       await inboxRows
