@@ -61,6 +61,20 @@ describe('QuantityReceivingPage', () => {
     expect([page.Data, page.isData, loading.alerts]).toEqual([data, false, []]);
   });
 
+  it('keeps a late answer for an earlier range out of the table', async () => {
+    let answerEarlier: (rows: unknown) => void = () => undefined;
+    const { page, receive } = await volume(
+      () => new Promise((resolve) => (answerEarlier = resolve)),
+    );
+    await page.onChangeStart(new Date(2026, 0, 1));
+    const earlier = page.onChangeEnd(new Date(2026, 0, 5));
+    await page.onChangeStart(new Date(2026, 0, 9));
+    answerEarlier([ROW]);
+    await earlier;
+    expect([page.Data, page.isData]).toEqual([null, false]);
+    expect(receive.getQuantityReceivingOfficer).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [1234567.6, '1,234,568'],
     [2500000, '2,500,000'],

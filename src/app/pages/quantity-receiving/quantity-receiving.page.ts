@@ -36,6 +36,7 @@ export class QuantityReceivingPage implements OnInit {
   EndDate: Date | null = null;
   isData = false;
   Data?: ReceivingVolumeRow[] | null;
+  private queries = 0;
 
   async ngOnInit(): Promise<void> {
     await adoptOfficer(this, this.authService);
@@ -52,6 +53,8 @@ export class QuantityReceivingPage implements OnInit {
   }
 
   async getQuantityReceiving(): Promise<void> {
+    // Only the latest range may fill the table: an earlier answer arriving late is dropped.
+    const query = ++this.queries;
     const range = pickedRange(this.StartDate, this.EndDate);
     if (!range) {
       this.Data = null;
@@ -59,11 +62,13 @@ export class QuantityReceivingPage implements OnInit {
       return;
     }
     const request = newQuantityReceivingRequest({ OfficerId: this.OfficerId, ...range });
-    this.Data = await loadList<ReceivingVolumeRow>(
+    const rows = await loadList<ReceivingVolumeRow>(
       () => this.receiveService.getQuantityReceivingOfficer(request),
       { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
     );
-    this.isData = !!this.Data && this.Data.length > 0;
+    if (query !== this.queries) return;
+    this.Data = rows;
+    this.isData = !!rows && rows.length > 0;
   }
 
   backPage(): void {
