@@ -22,6 +22,8 @@ export const PICKUP_HEADINGS = [
  * <tr app-pickup-cells [row]="row"><td first>…</td><td>…</td></tr>
  */
 @Component({
+  // An attribute on the row itself: an element of its own inside <tr> would break the table.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'tr[app-pickup-cells]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
