@@ -1,4 +1,5 @@
 import { FakeLoadingService } from '../../../testing/create-page';
+import { LatestOnly } from './latest-step';
 import { loadList, loadListInto, reloadOnEnter, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
@@ -150,5 +151,17 @@ describe('loadListInto', () => {
       'show:Đang tải dữ liệu',
       'hide',
     ]);
+  });
+});
+
+describe('LatestOnly', () => {
+  it('wants only the newest request, and none after a reset', () => {
+    const latest = new LatestOnly();
+    const first = latest.begin();
+    const second = latest.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    latest.reset();
+    expect(second()).toBe(false);
+    expect(latest.begin()()).toBe(true);
   });
 });
