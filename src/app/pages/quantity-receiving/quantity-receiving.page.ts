@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
+import { LatestOnly } from '../../core/screen/latest-step';
 import { loadList } from '../../core/screen/list-step';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { AuthService } from '../../core/session/auth.service';
@@ -36,7 +37,7 @@ export class QuantityReceivingPage implements OnInit {
   EndDate: Date | null = null;
   isData = false;
   Data?: ReceivingVolumeRow[] | null;
-  private queries = 0;
+  private readonly latest = new LatestOnly();
 
   async ngOnInit(): Promise<void> {
     await adoptOfficer(this, this.authService);
@@ -54,19 +55,20 @@ export class QuantityReceivingPage implements OnInit {
 
   async getQuantityReceiving(): Promise<void> {
     // Only the latest range may fill the table: an earlier answer arriving late is dropped.
-    const query = ++this.queries;
     const range = pickedRange(this.StartDate, this.EndDate);
     if (!range) {
+      this.latest.reset();
       this.Data = null;
       this.isData = false;
       return;
     }
     const request = newQuantityReceivingRequest({ OfficerId: this.OfficerId, ...range });
+    const wanted = this.latest.begin();
     const rows = await loadList<ReceivingVolumeRow>(
       () => this.receiveService.getQuantityReceivingOfficer(request),
       { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
     );
-    if (query !== this.queries) return;
+    if (!wanted()) return;
     this.Data = rows;
     this.isData = !!rows && rows.length > 0;
   }

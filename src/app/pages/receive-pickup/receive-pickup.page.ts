@@ -64,19 +64,22 @@ export class ReceivePickupPage implements OnInit, ViewWillEnter {
     if (this.ListLading) this.ListLading = tickAll(this.ListLading, this.checkAll);
   }
 
-  receiveLadingExecutive(): Promise<void> {
-    return submitOnce(this, async () => {
-      if (!this.ListLading) return;
-      const ids = tickedIds(this.ListLading, 'Id');
-      if (ids.length === 0) {
-        this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn tin cần nhận');
-        return;
-      }
-      await this.SaveExecutiveReceiving(ids);
-    });
+  async receiveLadingExecutive(): Promise<void> {
+    if (!this.ListLading) return;
+    const ids = tickedIds(this.ListLading, 'Id');
+    if (ids.length === 0) {
+      this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn tin cần nhận');
+      return;
+    }
+    await this.SaveExecutiveReceiving(ids);
   }
 
-  async SaveExecutiveReceiving(ids: number[]): Promise<void> {
+  /** One request per tap burst: a second tap while this one runs sends nothing. */
+  SaveExecutiveReceiving(ids: number[]): Promise<void> {
+    return submitOnce(this, () => this.send(ids));
+  }
+
+  private async send(ids: number[]): Promise<void> {
     const sent = await attempt(() => this.receiveService.receiveLadingExecutive(ids));
     if (sent.ok && isTrue(sent.answer)) {
       this.loadingService.showAlert(ALERT.notice, 'Nhận tin thành công');

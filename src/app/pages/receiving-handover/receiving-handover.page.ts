@@ -57,19 +57,22 @@ export class ReceivingHandoverPage implements OnInit {
     if (this.ListLading) this.ListLading = tickAll(this.ListLading, this.checkAll);
   }
 
-  handoverLadingExecutive(): Promise<void> {
-    return submitOnce(this, async () => {
-      if (!this.ListLading) return;
-      const ids = tickedIds(this.ListLading, 'Id');
-      if (ids.length === 0) {
-        this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn tin cần bàn giao');
-        return;
-      }
-      await this.SaveHandoverReceiving(ids);
-    });
+  async handoverLadingExecutive(): Promise<void> {
+    if (!this.ListLading) return;
+    const ids = tickedIds(this.ListLading, 'Id');
+    if (ids.length === 0) {
+      this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn tin cần bàn giao');
+      return;
+    }
+    await this.SaveHandoverReceiving(ids);
   }
 
-  async SaveHandoverReceiving(ids: number[]): Promise<void> {
+  /** One request per tap burst: a second tap while this one runs sends nothing. */
+  SaveHandoverReceiving(ids: number[]): Promise<void> {
+    return submitOnce(this, () => this.send(ids));
+  }
+
+  private async send(ids: number[]): Promise<void> {
     const sent = await attempt(() => this.receiveService.handorverReceiving(ids));
     if (!sent.ok) {
       this.loadingService.showAlert(ALERT.warning, 'Chuyển bàn giao lỗi');
