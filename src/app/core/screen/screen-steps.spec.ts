@@ -1,6 +1,6 @@
 import { FakeLoadingService } from '../../../testing/create-page';
 import { LatestOnly } from './latest-step';
-import { loadList, reloadOnEnter, startListScreen } from './list-step';
+import { loadList, loadListInto, reloadOnEnter, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
 import { sendWithOverlay, submitOnce } from './submit-step';
@@ -125,6 +125,32 @@ describe('uploadedReferences', () => {
     ['a.jpg', null],
   ])('reads %j', (answer, references) => {
     expect(uploadedReferences(answer)).toEqual(references);
+  });
+});
+
+describe('loadListInto', () => {
+  it.each([
+    ['rows', [{ Id: 1 }], [{ Id: 1 }], true],
+    ['an empty list', [], [], false],
+    ['null', null, null, false],
+  ])('shows %s, raising isLoad only where the screen has it', async (_n, answer, list, isData) => {
+    const withRule = {
+      isData: true,
+      isLoad: false,
+      ListLading: undefined as object[] | null | undefined,
+    };
+    const without: { isData: boolean; ListLading?: object[] | null } = { isData: true };
+    const loadingService = new FakeLoadingService();
+    await loadListInto(withRule, loadingService, () => Promise.resolve(answer));
+    await loadListInto(without, loadingService, () => Promise.resolve(answer));
+    expect(withRule).toEqual({ isData, isLoad: true, ListLading: list });
+    expect(without).toEqual({ isData, ListLading: list });
+    expect(loadingService.events).toEqual([
+      'show:Đang tải dữ liệu',
+      'hide',
+      'show:Đang tải dữ liệu',
+      'hide',
+    ]);
   });
 });
 

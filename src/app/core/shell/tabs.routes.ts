@@ -13,12 +13,20 @@ export const tabRoutes: Routes = [
       pendingRoute('searchlading', 'Tra cứu vận đơn', 'tabs/home'),
       pendingRoute('addlading', 'Tạo đơn hàng - Create bill ', 'tabs/home'),
       pendingRoute('addladingnone', 'Hình ảnh khai thác - Goods handing entry ', 'tabs/home'),
-      pendingRoute('pickupreceiving', 'Điều xe lấy hàng - Message to pickup goods', 'tabs/home'),
-      pendingRoute(
-        'pickupreceiving/pickupreceivingcomplete',
-        'Chọn nhân viên lấy hàng',
-        'tabs/home/pickupreceiving',
-      ),
+      {
+        path: 'pickupreceiving',
+        loadComponent: () =>
+          import('../../pages/pickup-receiving/pickup-receiving.page').then(
+            (m) => m.PickupReceivingPage,
+          ),
+      },
+      {
+        path: 'pickupreceiving/pickupreceivingcomplete',
+        loadComponent: () =>
+          import('../../pages/pickup-receiving-complete/pickup-receiving-complete.page').then(
+            (m) => m.PickupReceivingCompletePage,
+          ),
+      },
       pendingRoute(
         'confirmtransshipment',
         'Xác nhận trung chuyển - Transfer Confirmation',
@@ -30,22 +38,56 @@ export const tabRoutes: Routes = [
   {
     path: 'receiving',
     children: [
-      pendingRoute('', 'Nhận hàng - Receiving', 'tabs/home', true),
-      pendingRoute('receivepickup', 'Nhận tin lấy hàng - Message not received ', 'tabs/receiving'),
-      pendingRoute('confirmpickup', 'Xác nhận đã lấy hàng - Confirm Pickup ', 'tabs/receiving'),
-      pendingRoute(
-        'confirmpickup/confirmpickupcomplete',
-        'Xác nhận thông tin',
-        'tabs/receiving/confirmpickup',
-      ),
-      pendingRoute('confirmpickup/refuseexecutive', 'Từ chối nhận tin', 'tabs/receiving'),
-      pendingRoute('receivehandover', 'Đã bàn giao - Handover PostOffice ', 'tabs/receiving'),
-      pendingRoute(
-        'historyreceive',
-        'Lịch sử lấy hàng - Message received history',
-        'tabs/receiving',
-      ),
-      pendingRoute('quantityreceive', 'Sản lượng nhận hàng - Received volume ', 'tabs/receiving'),
+      {
+        path: '',
+        loadComponent: () =>
+          import('../../pages/receiving/receiving.page').then((m) => m.ReceivingPage),
+      },
+      {
+        path: 'receivepickup',
+        loadComponent: () =>
+          import('../../pages/receive-pickup/receive-pickup.page').then((m) => m.ReceivePickupPage),
+      },
+      {
+        path: 'confirmpickup',
+        loadComponent: () =>
+          import('../../pages/confirm-pickup/confirm-pickup.page').then((m) => m.ConfirmPickupPage),
+      },
+      {
+        path: 'confirmpickup/confirmpickupcomplete',
+        loadComponent: () =>
+          import('../../pages/confirm-pickup-complete/confirm-pickup-complete.page').then(
+            (m) => m.ConfirmPickupCompletePage,
+          ),
+      },
+      {
+        path: 'confirmpickup/refuseexecutive',
+        loadComponent: () =>
+          import('../../pages/refuse-lading-executive/refuse-lading-executive.page').then(
+            (m) => m.RefuseLadingExecutivePage,
+          ),
+      },
+      {
+        path: 'receivehandover',
+        loadComponent: () =>
+          import('../../pages/receiving-handover/receiving-handover.page').then(
+            (m) => m.ReceivingHandoverPage,
+          ),
+      },
+      {
+        path: 'historyreceive',
+        loadComponent: () =>
+          import('../../pages/history-receive/history-receive.page').then(
+            (m) => m.HistoryReceivePage,
+          ),
+      },
+      {
+        path: 'quantityreceive',
+        loadComponent: () =>
+          import('../../pages/quantity-receiving/quantity-receiving.page').then(
+            (m) => m.QuantityReceivingPage,
+          ),
+      },
     ],
   },
   {

@@ -1,4 +1,11 @@
-import { formatAmount, formatDateTime, formatDay, formatNumber, formatWhole } from './format';
+import {
+  beginsWithNumber,
+  formatAmount,
+  formatDateTime,
+  formatDay,
+  formatNumber,
+  formatWhole,
+} from './format';
 
 describe('number formats', () => {
   it.each([
@@ -52,4 +59,16 @@ describe('date formats', () => {
     expect(formatDay(new Date(2024, 1, 29))).toBe('02/29/2024');
     expect(formatDay(null)).toBe('');
   });
+});
+
+describe('beginsWithNumber', () => {
+  it.each(['12', '12 kiện', '-3', '+4', ' 7', '\t0', '1.5', '3.', '.5', '2e3', '0'])(
+    '%j begins with a number',
+    (text) => expect(beginsWithNumber(text)).toBe(true),
+  );
+
+  it.each(['', '   ', 'abc', 'kiện 12', '-', '.', 'e5', '+-1', 'Infinity', undefined, null, 12])(
+    '%j does not',
+    (value) => expect(beginsWithNumber(value)).toBe(false),
+  );
 });

@@ -63,3 +63,12 @@ export function formatDay(value: Date | null | undefined): string {
   if (!value || Number.isNaN(value.getTime())) return '';
   return `${pad(value.getMonth() + 1)}/${pad(value.getDate())}/${value.getFullYear()}`;
 }
+
+/**
+ * Whether a typed text begins with a decimal number after any leading white space: an optional
+ * sign, digits with an optional decimal point, an optional exponent ("12", "12 kiện", "-3", ".5").
+ * The empty text, letters only and an untouched field (not a text) do not.
+ */
+export function beginsWithNumber(value: unknown): boolean {
+  return typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)/.test(value);
+}
