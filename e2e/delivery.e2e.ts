@@ -265,6 +265,7 @@ describe('a day of delivery work', () => {
   it('shows the history and the volume of a range, and adds photos to a waybill afterwards', async () => {
     const history = (await api(`delivery/getHistoryNotifyDelivery?Id=${officerId}`)) as {
       Code: string;
+      Description: string;
     }[];
     await onDelivery({}, async (page) => {
       await entry(page, 'Lịch sử báo phát - Delivery notice history');
