@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { isTrue } from '../../core/http/result';
-import { loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
+import { loadListInto, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
 import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
@@ -60,12 +60,9 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
 
   async loadLadingDelivery(): Promise<void> {
     // Anything but a list (null, a flag, an object) shows as no data, like a failed load.
-    this.ListLading = await loadList<IntakeLine>(
-      () => this.deliveryService.getLadingDelivery(this.OfficerId),
-      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+    await loadListInto<IntakeLine>(this, this.loadingService, () =>
+      this.deliveryService.getLadingDelivery(this.OfficerId),
     );
-    this.isData = !!this.ListLading && this.ListLading.length > 0;
-    this.isLoad = true;
   }
 
   onCheckChange(): void {
