@@ -145,7 +145,13 @@ export const tabRoutes: Routes = [
       pendingRoute('timesheet', 'Xem bảng công - View timesheet ', 'tabs/menu'),
       pendingRoute('timesheet/timekeeping', 'Giải trình - Đề xuất', 'tabs/menu/timesheet'),
       pendingRoute('timesheet/takeleave', 'Xin nghỉ phép', 'tabs/menu/timesheet'),
-      pendingRoute('trackingpayroll', 'Tra cứu lương - Salary lookup ', 'tabs/menu'),
+      {
+        path: 'trackingpayroll',
+        loadComponent: () =>
+          import('../../pages/tracking-payroll/tracking-payroll.page').then(
+            (m) => m.TrackingPayrollPage,
+          ),
+      },
       pendingRoute('officerexam', 'Thi nghiệp vụ - Proficiency Exam', 'tabs/menu'),
       pendingRoute('officerexam/examonline', 'Thời gian thi: ', 'tabs/menu/officerexam'),
       pendingRoute('spinbonus', 'Điểm danh dự thưởng - Attendance Points', 'tabs/menu'),
