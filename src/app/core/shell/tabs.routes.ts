@@ -152,8 +152,16 @@ export const tabRoutes: Routes = [
             (m) => m.TrackingPayrollPage,
           ),
       },
-      pendingRoute('officerexam', 'Thi nghiệp vụ - Proficiency Exam', 'tabs/menu'),
-      pendingRoute('officerexam/examonline', 'Thời gian thi: ', 'tabs/menu/officerexam'),
+      {
+        path: 'officerexam',
+        loadComponent: () =>
+          import('../../pages/officer-exam/officer-exam.page').then((m) => m.OfficerExamPage),
+      },
+      {
+        path: 'officerexam/examonline',
+        loadComponent: () =>
+          import('../../pages/exam-online/exam-online.page').then((m) => m.ExamOnlinePage),
+      },
       pendingRoute('spinbonus', 'Điểm danh dự thưởng - Attendance Points', 'tabs/menu'),
       pendingRoute('changepassword', 'Thay đổi mật khẩu - Change Password', 'tabs/menu'),
       pendingRoute('removeaccount', 'Xóa tài khoản', 'tabs/menu'),
