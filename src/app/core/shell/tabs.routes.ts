@@ -162,7 +162,11 @@ export const tabRoutes: Routes = [
         loadComponent: () =>
           import('../../pages/exam-online/exam-online.page').then((m) => m.ExamOnlinePage),
       },
-      pendingRoute('spinbonus', 'Điểm danh dự thưởng - Attendance Points', 'tabs/menu'),
+      {
+        path: 'spinbonus',
+        loadComponent: () =>
+          import('../../pages/spin-bonus/spin-bonus.page').then((m) => m.SpinBonusPage),
+      },
       pendingRoute('changepassword', 'Thay đổi mật khẩu - Change Password', 'tabs/menu'),
       pendingRoute('removeaccount', 'Xóa tài khoản', 'tabs/menu'),
     ],
