@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
@@ -63,6 +63,7 @@ export class ExamOnlinePage implements OnInit, ViewDidEnter {
   isSubmitted = false;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly content = viewChild(IonContent);
 
   async ngOnInit(): Promise<void> {
     this.Id = queryNumber(this.route, 'Id');
@@ -140,6 +141,8 @@ export class ExamOnlinePage implements OnInit, ViewDidEnter {
     }
     this.isData = false;
     this.isExam = false;
+    // The result lines sit below every question card: bring them into view.
+    void this.content()?.scrollToBottom(300);
   }
 
   private stopTimer(): void {
