@@ -142,7 +142,10 @@ export class ExamOnlinePage implements OnInit, ViewDidEnter {
     this.isData = false;
     this.isExam = false;
     // The result lines sit below every question card: bring them into view.
-    void this.content()?.scrollToBottom(300);
+    // The screen may be gone by then (left by the tab bar): nothing to scroll.
+    void this.content()
+      ?.scrollToBottom(300)
+      .catch(() => undefined);
   }
 
   private stopTimer(): void {
