@@ -66,11 +66,15 @@ describe('payroll columns', () => {
 
 describe('TrackingPayrollPage', () => {
   it("opens on the phone's month, and asks for the period, then the number, before sending", async () => {
+    const savedTz = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Ho_Chi_Minh';
     vi.useFakeTimers({ toFake: ['Date'] });
     // 00:30 on 1 March in Vietnam: still February in UTC.
-    vi.setSystemTime(new Date(2025, 2, 1, 0, 30));
+    vi.setSystemTime(new Date('2025-02-28T17:30:00Z'));
     const { page, officer, loading } = await payroll();
     vi.useRealTimers();
+    if (savedTz === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = savedTz;
     expect(page.PayrollDate).toBe('2025-03');
     expect([page.isData, page.data]).toEqual([false, undefined]);
 

@@ -1,10 +1,20 @@
 import { currentPeriod, formatPeriod, periodFromPicker, periodParts } from './month-period';
 
 describe('pay periods', () => {
+  const savedTz = process.env['TZ'];
+  beforeAll(() => {
+    process.env['TZ'] = 'Asia/Ho_Chi_Minh';
+  });
+  afterAll(() => {
+    if (savedTz === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = savedTz;
+  });
+
   it.each([
-    // 00:30 on the 1st in Vietnam is still the last day of the month before in UTC.
-    ['the first minutes of a month', new Date(2025, 2, 1, 0, 30), '2025-03'],
-    ['the last minute of a year', new Date(2024, 11, 31, 23, 59), '2024-12'],
+    // 00:30 on 1 March in Vietnam, still February in UTC.
+    ['the first minutes of a month', new Date('2025-02-28T17:30:00Z'), '2025-03'],
+    ['the first minutes of a year', new Date('2024-12-31T17:00:00Z'), '2025-01'],
+    ['the last minute of a year', new Date('2024-12-31T16:59:00Z'), '2024-12'],
   ])('opens on the local month at %s', (_case, now, period) => {
     expect(currentPeriod(now)).toBe(period);
   });
