@@ -91,7 +91,7 @@ export class TrackingPayrollPage implements OnInit {
   }
 
   confirmPayroll(): Promise<void> {
-    return submitOnce<TrackingPayrollPage>(this, () => this.confirm(), 'isSummit');
+    return submitOnce(this, () => this.confirm(), 'isSummit');
   }
 
   private async confirm(): Promise<void> {
