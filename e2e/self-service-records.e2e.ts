@@ -13,6 +13,14 @@ import {
   waitForNoOverlay,
 } from './support/stack';
 
+interface Exam {
+  ID: number;
+  ID_Lesson: number;
+  Name: string;
+  LimitExams: number;
+  Result: string;
+}
+
 /** courier1's identity-card number in the seed, and the prize draw's event code. */
 const OWN_CMND = '079090000001';
 const EVENT_CODE = 'QUELMARO-YEP';
@@ -152,7 +160,6 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
   });
 
   it('takes an exam to the end of its time and cannot take it again', async () => {
-    type Exam = { ID: number; ID_Lesson: number; Name: string; LimitExams: number; Result: string };
     const exams = await api<Exam[]>(`officer/loadListExam?OfficerId=${officerId}`);
     const taken = exams.find((e) => e.Result !== '')!;
     const open = exams.find((e) => e.Result === '')!;
