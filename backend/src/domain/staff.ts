@@ -185,7 +185,10 @@ export function payroll(
   ];
 }
 
-/** Confirms the payroll the officer looked up last, or else the latest one not yet confirmed. */
+/**
+ * Confirms the payroll the officer looked up last, once. Never another month's: the officer
+ * confirms only what was shown.
+ */
 export function confirmPayroll(app: AppContext, officerId: number) {
   const officer = requireOfficer(app, officerId);
   const target = staff.unconfirmedPayroll(app, officer.id, lastPayrollId(app, officer.id));

@@ -151,21 +151,12 @@ export function payrollOf(app: AppContext, officerId: number, year: number, mont
     .get(officerId, year, month) as { id: number; data: string; status: number } | undefined;
 }
 
-/** An officer's payroll not yet confirmed: the one given, else the latest. */
+/** The given payroll of an officer while it is not yet confirmed. */
 export function unconfirmedPayroll(app: AppContext, officerId: number, id: number | null) {
-  const byId =
-    id &&
-    (app.db
-      .prepare('SELECT id FROM payrolls WHERE id = ? AND officer_id = ? AND status = 0')
-      .get(id, officerId) as { id: number } | undefined);
-  return (
-    byId ||
-    (app.db
-      .prepare(
-        'SELECT id FROM payrolls WHERE officer_id = ? AND status = 0 ORDER BY year DESC, month DESC',
-      )
-      .get(officerId) as { id: number } | undefined)
-  );
+  if (!id) return undefined;
+  return app.db
+    .prepare('SELECT id FROM payrolls WHERE id = ? AND officer_id = ? AND status = 0')
+    .get(id, officerId) as { id: number } | undefined;
 }
 
 export function confirmPayroll(app: AppContext, id: number) {

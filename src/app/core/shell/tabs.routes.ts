@@ -187,10 +187,28 @@ export const tabRoutes: Routes = [
       pendingRoute('timesheet', 'Xem bảng công - View timesheet ', 'tabs/menu'),
       pendingRoute('timesheet/timekeeping', 'Giải trình - Đề xuất', 'tabs/menu/timesheet'),
       pendingRoute('timesheet/takeleave', 'Xin nghỉ phép', 'tabs/menu/timesheet'),
-      pendingRoute('trackingpayroll', 'Tra cứu lương - Salary lookup ', 'tabs/menu'),
-      pendingRoute('officerexam', 'Thi nghiệp vụ - Proficiency Exam', 'tabs/menu'),
-      pendingRoute('officerexam/examonline', 'Thời gian thi: ', 'tabs/menu/officerexam'),
-      pendingRoute('spinbonus', 'Điểm danh dự thưởng - Attendance Points', 'tabs/menu'),
+      {
+        path: 'trackingpayroll',
+        loadComponent: () =>
+          import('../../pages/tracking-payroll/tracking-payroll.page').then(
+            (m) => m.TrackingPayrollPage,
+          ),
+      },
+      {
+        path: 'officerexam',
+        loadComponent: () =>
+          import('../../pages/officer-exam/officer-exam.page').then((m) => m.OfficerExamPage),
+      },
+      {
+        path: 'officerexam/examonline',
+        loadComponent: () =>
+          import('../../pages/exam-online/exam-online.page').then((m) => m.ExamOnlinePage),
+      },
+      {
+        path: 'spinbonus',
+        loadComponent: () =>
+          import('../../pages/spin-bonus/spin-bonus.page').then((m) => m.SpinBonusPage),
+      },
       pendingRoute('changepassword', 'Thay đổi mật khẩu - Change Password', 'tabs/menu'),
       pendingRoute('removeaccount', 'Xóa tài khoản', 'tabs/menu'),
     ],
