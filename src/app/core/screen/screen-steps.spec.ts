@@ -1,5 +1,6 @@
 import { FakeLoadingService } from '../../../testing/create-page';
-import { loadList, reloadOnEnter, startListScreen } from './list-step';
+import { passesChecks } from './check-step';
+import { loadList, reloadOnEnter, showList, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
 import { sendWithOverlay, submitOnce } from './submit-step';
@@ -124,5 +125,30 @@ describe('uploadedReferences', () => {
     ['a.jpg', null],
   ])('reads %j', (answer, references) => {
     expect(uploadedReferences(answer)).toEqual(references);
+  });
+});
+
+describe('passesChecks', () => {
+  it('warns of the first failing check only, or passes', () => {
+    const loadingService = new FakeLoadingService();
+    const checks = [
+      [false, 'a'],
+      [true, 'b'],
+      [true, 'c'],
+    ] as const;
+    expect(passesChecks(loadingService, checks)).toBe(false);
+    expect(passesChecks(loadingService, [[false, 'a']])).toBe(true);
+    expect(loadingService.events).toEqual(['alert:Cảnh báo:b']);
+  });
+});
+
+describe('showList', () => {
+  it('keeps isData up once a non-empty list was shown', () => {
+    const screen = { data: undefined as number[] | null | undefined, isData: false, isLoad: false };
+    showList(screen, []);
+    expect(screen).toEqual({ data: [], isData: false, isLoad: true });
+    showList(screen, [1]);
+    showList(screen, null);
+    expect(screen).toEqual({ data: null, isData: true, isLoad: true });
   });
 });

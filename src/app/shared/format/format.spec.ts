@@ -1,4 +1,12 @@
-import { formatAmount, formatDateTime, formatDay, formatNumber, formatWhole } from './format';
+import {
+  formatAmount,
+  formatDate,
+  formatDateTime,
+  formatDay,
+  formatNumber,
+  formatTime,
+  formatWhole,
+} from './format';
 
 describe('number formats', () => {
   it.each([
@@ -46,6 +54,16 @@ describe('date formats', () => {
 
   it.each([null, undefined, '', 'not a date', {}])('shows nothing for %s', (value) => {
     expect(formatDateTime(value)).toBe('');
+    expect(formatDate(value)).toBe('');
+    expect(formatTime(value)).toBe('');
+  });
+
+  it.each([
+    [new Date(2024, 2, 5, 7, 4), '05/03/2024', '07:04'],
+    ['2024-03-01T17:30:00', '01/03/2024', '17:30'],
+  ])('writes %s as dd/MM/yyyy and HH:mm', (value, day, time) => {
+    expect(formatDate(value)).toBe(day);
+    expect(formatTime(value)).toBe(time);
   });
 
   it('writes a picked day as MM/dd/yyyy', () => {
