@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { pendingRoute } from './pending-route';
 
 export const routes: Routes = [
   {
@@ -7,8 +6,15 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
   },
-  pendingRoute('signup', 'Đăng ký tài khoản', ''),
-  pendingRoute('forgotpassword', 'Quên mật khẩu', ''),
+  {
+    path: 'signup',
+    loadComponent: () => import('../../pages/signup/signup.page').then((m) => m.SignUpPage),
+  },
+  {
+    path: 'forgotpassword',
+    loadComponent: () =>
+      import('../../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
   {
     path: 'tabs',
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
