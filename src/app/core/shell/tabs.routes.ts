@@ -149,8 +149,18 @@ export const tabRoutes: Routes = [
       pendingRoute('officerexam', 'Thi nghiệp vụ - Proficiency Exam', 'tabs/menu'),
       pendingRoute('officerexam/examonline', 'Thời gian thi: ', 'tabs/menu/officerexam'),
       pendingRoute('spinbonus', 'Điểm danh dự thưởng - Attendance Points', 'tabs/menu'),
-      pendingRoute('changepassword', 'Thay đổi mật khẩu - Change Password', 'tabs/menu'),
-      pendingRoute('removeaccount', 'Xóa tài khoản', 'tabs/menu'),
+      {
+        path: 'changepassword',
+        loadComponent: () =>
+          import('../../pages/changepassword/changepassword.page').then(
+            (m) => m.ChangepasswordPage,
+          ),
+      },
+      {
+        path: 'removeaccount',
+        loadComponent: () =>
+          import('../../pages/remove-account/remove-account.page').then((m) => m.RemoveAccountPage),
+      },
     ],
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
