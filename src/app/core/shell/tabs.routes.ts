@@ -26,7 +26,11 @@ export const tabRoutes: Routes = [
       ),
     ],
   },
-  pendingRoute('timekeeping', 'Chấm công - Record timesheet', 'tabs/home', true),
+  {
+    path: 'timekeeping',
+    loadComponent: () =>
+      import('../../pages/timekeeping/timekeeping.page').then((m) => m.TimekeepingPage),
+  },
   {
     path: 'receiving',
     children: [
