@@ -146,7 +146,11 @@ export const tabRoutes: Routes = [
         path: '',
         loadComponent: () => import('../../pages/menu/menu.page').then((m) => m.MenuPage),
       },
-      pendingRoute('timesheet', 'Xem bảng công - View timesheet ', 'tabs/menu'),
+      {
+        path: 'timesheet',
+        loadComponent: () =>
+          import('../../pages/timesheet/timesheet.page').then((m) => m.TimesheetPage),
+      },
       pendingRoute('timesheet/timekeeping', 'Giải trình - Đề xuất', 'tabs/menu/timesheet'),
       pendingRoute('timesheet/takeleave', 'Xin nghỉ phép', 'tabs/menu/timesheet'),
       pendingRoute('trackingpayroll', 'Tra cứu lương - Salary lookup ', 'tabs/menu'),
