@@ -1,0 +1,73 @@
+import { OnInit, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { LoadingService } from '../../core/feedback/loading.service';
+import {
+  ListScreen,
+  loadList,
+  reloadOnEnter,
+  showList,
+  startListScreen,
+} from '../../core/screen/list-step';
+import { AuthService } from '../../core/session/auth.service';
+import { NavigationService } from '../../core/shell/navigation.service';
+import type { ManagerEntry } from '../../services/officer.records';
+import { OfficerService } from '../../services/officer.service';
+import { hasText, hasValue } from '../table/cell-rules';
+
+/**
+ * What the explanation and leave screens share: a request to an approving manager, and below
+ * the form the requests already sent. At creation, with an officer, the managers and the sent
+ * list load; each later entry reloads the list (the `isLoad` rule).
+ */
+export abstract class AttendanceRequestScreen<Row extends object>
+  implements OnInit, ViewWillEnter, ListScreen
+{
+  readonly authService = inject(AuthService);
+  readonly loadingService = inject(LoadingService);
+  readonly officerService = inject(OfficerService);
+  readonly navigation = inject(NavigationService);
+
+  OfficerId = 0;
+  itemsOfficer: ManagerEntry[] | null | undefined;
+  officerSelected: number | null = null;
+  data: Row[] | null | undefined;
+  isData = false;
+  isLoad = true;
+
+  protected readonly hasValue = hasValue;
+  protected readonly hasText = hasText;
+
+  /** The screen's own load of the requests already sent. */
+  protected abstract loadSent(): Promise<void>;
+
+  ngOnInit(): Promise<void> {
+    return startListScreen(this, this.authService, () => {
+      void this.getListManagerOfficer();
+      return this.loadSent();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    reloadOnEnter(this, () => this.loadSent());
+  }
+
+  /** The managers to choose from, without overlay or message; null after a failure. */
+  async getListManagerOfficer(): Promise<void> {
+    this.itemsOfficer = await loadList<ManagerEntry>(() =>
+      this.officerService.getListManagerOfficer(),
+    );
+  }
+
+  backPage(): void {
+    this.navigation.forward('tabs/menu/timesheet');
+  }
+
+  /** Loads the sent requests under the overlay and shows them (never a message). */
+  protected async showSent(request: () => Promise<unknown>): Promise<void> {
+    const rows = await loadList<Row>(request, {
+      loadingService: this.loadingService,
+      text: 'Đang tải dữ liệu',
+    });
+    showList(this, rows);
+  }
+}
