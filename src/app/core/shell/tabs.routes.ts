@@ -151,7 +151,13 @@ export const tabRoutes: Routes = [
         loadComponent: () =>
           import('../../pages/timesheet/timesheet.page').then((m) => m.TimesheetPage),
       },
-      pendingRoute('timesheet/timekeeping', 'Giải trình - Đề xuất', 'tabs/menu/timesheet'),
+      {
+        path: 'timesheet/timekeeping',
+        loadComponent: () =>
+          import('../../pages/timekeeping-explanation/timekeeping-explanation.page').then(
+            (m) => m.TimekeepingExplanationPage,
+          ),
+      },
       pendingRoute('timesheet/takeleave', 'Xin nghỉ phép', 'tabs/menu/timesheet'),
       pendingRoute('trackingpayroll', 'Tra cứu lương - Salary lookup ', 'tabs/menu'),
       pendingRoute('officerexam', 'Thi nghiệp vụ - Proficiency Exam', 'tabs/menu'),
