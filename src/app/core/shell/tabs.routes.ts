@@ -158,7 +158,11 @@ export const tabRoutes: Routes = [
             (m) => m.TimekeepingExplanationPage,
           ),
       },
-      pendingRoute('timesheet/takeleave', 'Xin nghỉ phép', 'tabs/menu/timesheet'),
+      {
+        path: 'timesheet/takeleave',
+        loadComponent: () =>
+          import('../../pages/take-leave/take-leave.page').then((m) => m.TakeLeavePage),
+      },
       pendingRoute('trackingpayroll', 'Tra cứu lương - Salary lookup ', 'tabs/menu'),
       pendingRoute('officerexam', 'Thi nghiệp vụ - Proficiency Exam', 'tabs/menu'),
       pendingRoute('officerexam/examonline', 'Thời gian thi: ', 'tabs/menu/officerexam'),

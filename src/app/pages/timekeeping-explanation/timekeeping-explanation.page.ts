@@ -46,7 +46,8 @@ const SAVE_REPLIES = new Map<unknown, { header: string; message: string }>([
 @Component({
   selector: 'app-timekeeping-explanation',
   templateUrl: './timekeeping-explanation.page.html',
-  styleUrl: './timekeeping-explanation.page.scss',
+  // The form and sent-list styles both request screens share.
+  styleUrl: '../../shared/attendance/attendance-request.scss',
   imports: [
     FormsModule,
     BackHeaderComponent,
