@@ -1,4 +1,4 @@
-import { OnInit, inject } from '@angular/core';
+import { Directive, OnInit, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { LoadingService } from '../../core/feedback/loading.service';
 import {
@@ -19,6 +19,8 @@ import { hasText, hasValue } from '../table/cell-rules';
  * the form the requests already sent. At creation, with an officer, the managers and the sent
  * list load; each later entry reloads the list (the `isLoad` rule).
  */
+// A base of pages, not used on its own; the decorator lets Angular see its lifecycle hooks.
+@Directive()
 export abstract class AttendanceRequestScreen<Row extends object>
   implements OnInit, ViewWillEnter, ListScreen
 {
