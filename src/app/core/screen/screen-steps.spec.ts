@@ -1,5 +1,6 @@
 import { FakeLoadingService } from '../../../testing/create-page';
 import { passesChecks } from './check-step';
+import { LatestOnly } from './latest-step';
 import { loadList, reloadOnEnter, showList, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
@@ -150,5 +151,17 @@ describe('showList', () => {
     showList(screen, [1]);
     showList(screen, null);
     expect(screen).toEqual({ data: null, isData: true, isLoad: true });
+  });
+});
+
+describe('LatestOnly', () => {
+  it('wants only the newest request, and none after a reset', () => {
+    const latest = new LatestOnly();
+    const first = latest.begin();
+    const second = latest.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    latest.reset();
+    expect(second()).toBe(false);
+    expect(latest.begin()()).toBe(true);
   });
 });

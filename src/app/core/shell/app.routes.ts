@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { officerGuard } from './officer.guard';
 
 export const routes: Routes = [
   {
@@ -17,6 +18,7 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
+    canActivate: [officerGuard],
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     loadChildren: () => import('./tabs.routes').then((m) => m.tabRoutes),
   },

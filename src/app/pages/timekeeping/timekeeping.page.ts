@@ -81,7 +81,7 @@ export class TimekeepingPage extends PhotoScreen implements OnInit {
   }
 
   confirmTimeKeeping(): Promise<void> {
-    return submitOnce<TimekeepingPage>(this, () => this.checkIn(), 'isSummit');
+    return submitOnce(this, () => this.checkIn(), 'isSummit');
   }
 
   private async checkIn(): Promise<void> {
