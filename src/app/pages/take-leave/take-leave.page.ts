@@ -54,13 +54,8 @@ export class TakeLeavePage extends AttendanceRequestScreen<LeaveRow> {
 
   AnnualLeave = 0;
   readonly itemsReason = LEAVE_KINDS;
-  reasonSelected: string | null = null;
   readonly itemsShift = DAY_PARTS;
-  shiftSelected: string | null = null;
-  StartDate: Date | null = null;
-  EndDate: Date | null = null;
   txtPhone = '';
-  txtDescription = '';
 
   override ngOnInit(): Promise<void> {
     this.AnnualLeave = queryNumber(this.route, 'AnnualLeave');
@@ -73,14 +68,6 @@ export class TakeLeavePage extends AttendanceRequestScreen<LeaveRow> {
 
   getMonthlyLeaves(): Promise<void> {
     return this.showSent(() => this.officerService.getMonthlyLeaves(this.OfficerId));
-  }
-
-  onChangeStart(day: Date | null): void {
-    this.StartDate = day;
-  }
-
-  onChangeEnd(day: Date | null): void {
-    this.EndDate = day;
   }
 
   saveTakeLeave(): Promise<void> {
@@ -122,10 +109,7 @@ export class TakeLeavePage extends AttendanceRequestScreen<LeaveRow> {
 
   /** Empties the form for the next request; the two dates stay as chosen. */
   clearForm(): void {
-    this.officerSelected = null;
-    this.reasonSelected = null;
-    this.shiftSelected = null;
+    this.clearChoices();
     this.txtPhone = '';
-    this.txtDescription = '';
   }
 }

@@ -62,17 +62,12 @@ const SAVE_REPLIES = new Map<unknown, { header: string; message: string }>([
 })
 export class TimekeepingExplanationPage extends AttendanceRequestScreen<ExplanationRow> {
   readonly itemsReason = REASONS;
-  reasonSelected: string | null = null;
   readonly itemsShift = SHIFTS;
-  shiftSelected: string | null = null;
   readonly itemsDateRange = DATE_RANGES;
   dateRangeSelected: string | null = null;
   isViewDateRange = false;
   isViewEndDate = false;
   labelStartDate = ONE_DAY_LABEL;
-  StartDate: Date | null = null;
-  EndDate: Date | null = null;
-  txtDescription = '';
 
   protected loadSent(): Promise<void> {
     return this.getCheckinExplanations();
@@ -91,14 +86,6 @@ export class TimekeepingExplanationPage extends AttendanceRequestScreen<Explanat
   onSelectionDateRangeChanged(choice: Choice | string | null | undefined): void {
     this.isViewEndDate = choiceId(choice) === SEVERAL_DAYS;
     this.labelStartDate = this.isViewEndDate ? 'Từ ngày' : ONE_DAY_LABEL;
-  }
-
-  onChangeStart(day: Date | null): void {
-    this.StartDate = day;
-  }
-
-  onChangeEnd(day: Date | null): void {
-    this.EndDate = day;
   }
 
   saveExplanation(): Promise<void> {
@@ -149,11 +136,8 @@ export class TimekeepingExplanationPage extends AttendanceRequestScreen<Explanat
 
   /** Empties the form for the next explanation; the first date stays as chosen. */
   clearForm(): void {
-    this.officerSelected = null;
-    this.reasonSelected = null;
-    this.shiftSelected = null;
+    this.clearChoices();
     this.dateRangeSelected = null;
-    this.txtDescription = '';
     this.isViewDateRange = false;
     this.isViewEndDate = false;
     this.labelStartDate = ONE_DAY_LABEL;

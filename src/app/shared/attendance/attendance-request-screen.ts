@@ -15,8 +15,8 @@ import { OfficerService } from '../../services/officer.service';
 import { hasText, hasValue } from '../table/cell-rules';
 
 /**
- * What the explanation and leave screens share: a request to an approving manager, and below
- * the form the requests already sent. At creation, with an officer, the managers and the sent
+ * What the explanation and leave screens share: a request to an approving manager (a reason, a
+ * time of the day, its days and a text), and below the form the requests already sent. At creation, with an officer, the managers and the sent
  * list load; each later entry reloads the list (the `isLoad` rule).
  */
 // A base of pages, not used on its own; the decorator lets Angular see its lifecycle hooks.
@@ -32,6 +32,12 @@ export abstract class AttendanceRequestScreen<Row extends object>
   OfficerId = 0;
   itemsOfficer: ManagerEntry[] | null | undefined;
   officerSelected: number | null = null;
+  /** `Id` of the chosen reason or kind. */
+  reasonSelected: string | null = null;
+  shiftSelected: string | null = null;
+  StartDate: Date | null = null;
+  EndDate: Date | null = null;
+  txtDescription = '';
   data: Row[] | null | undefined;
   isData = false;
   isLoad = true;
@@ -60,8 +66,24 @@ export abstract class AttendanceRequestScreen<Row extends object>
     );
   }
 
+  onChangeStart(day: Date | null): void {
+    this.StartDate = day;
+  }
+
+  onChangeEnd(day: Date | null): void {
+    this.EndDate = day;
+  }
+
   backPage(): void {
     this.navigation.forward('tabs/menu/timesheet');
+  }
+
+  /** After a saved request: the selects back to none and the text emptied; the days stay. */
+  protected clearChoices(): void {
+    this.officerSelected = null;
+    this.reasonSelected = null;
+    this.shiftSelected = null;
+    this.txtDescription = '';
   }
 
   /** Loads the sent requests under the overlay and shows them (never a message). */
