@@ -11,6 +11,7 @@ import type { TimeKeepingDay } from '../../services/officer.records';
 import { OfficerService } from '../../services/officer.service';
 import { toNumber } from '../../shared/format/format';
 import { ClockTimePipe, DayDatePipe } from '../../shared/format/format.pipes';
+import { hasValue } from '../../shared/table/cell-rules';
 
 @Component({
   selector: 'app-timesheet',
@@ -29,6 +30,9 @@ export class TimesheetPage implements OnInit, ViewWillEnter {
   isData = false;
   isLoad = true;
   AnnualLeave = 0;
+
+  /** A time the back end did not record (null, or left out) shows the red "NULL" line. */
+  protected readonly hasValue = hasValue;
 
   ngOnInit(): Promise<void> {
     return startListScreen(this, this.authService, () => this.getTimeSheetOfficer());
@@ -57,10 +61,5 @@ export class TimesheetPage implements OnInit, ViewWillEnter {
 
   backPage(): void {
     this.navigation.forward('tabs/menu');
-  }
-
-  /** A time the back end did not record (null, or left out) shows the red "NULL" line. */
-  protected isMissing(time: unknown): boolean {
-    return time === null || time === undefined;
   }
 }
