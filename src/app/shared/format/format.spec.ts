@@ -1,3 +1,4 @@
+import { inTimeZone } from '../../../testing/time-zone';
 import {
   formatAmount,
   formatDate,
@@ -69,5 +70,19 @@ describe('date formats', () => {
   it('writes a picked day as MM/dd/yyyy', () => {
     expect(formatDay(new Date(2024, 1, 29))).toBe('02/29/2024');
     expect(formatDay(null)).toBe('');
+  });
+});
+
+describe('dates from the back end on a phone in Vietnam', () => {
+  inTimeZone('Asia/Ho_Chi_Minh');
+
+  it.each([
+    // A UTC text of the local midnight is that local day, not the day before.
+    ['2024-02-29T17:00:00.000Z', '01/03/2024', '00:00'],
+    ['2024-02-29T16:59:00.000Z', '29/02/2024', '23:59'],
+    ['2024-12-31T17:00:00Z', '01/01/2025', '00:00'],
+  ])('%s is the local day %s at %s', (value, day, time) => {
+    expect(formatDate(value)).toBe(day);
+    expect(formatTime(value)).toBe(time);
   });
 });
