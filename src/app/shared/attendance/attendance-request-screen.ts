@@ -16,10 +16,10 @@ import { hasText, hasValue } from '../table/cell-rules';
 
 /**
  * What the explanation and leave screens share: a request to an approving manager (a reason, a
- * time of the day, its days and a text), and below the form the requests already sent. At creation, with an officer, the managers and the sent
- * list load; each later entry reloads the list (the `isLoad` rule).
+ * time of the day, its days and a text), and below the form the requests already sent. At
+ * creation, with an officer, the managers and the sent list load; each later entry reloads the
+ * list (the `isLoad` rule). A base of pages only: the decorator lets Angular see its hooks.
  */
-// A base of pages, not used on its own; the decorator lets Angular see its lifecycle hooks.
 @Directive()
 export abstract class AttendanceRequestScreen<Row extends object>
   implements OnInit, ViewWillEnter, ListScreen
