@@ -192,6 +192,14 @@ describe('TakeLeavePage', () => {
     expect(page.isData).toBe(true);
   });
 
+  it('sends a manager id listed as text as a number', async () => {
+    const { page, officer } = await opened();
+    fill(page, full());
+    (page as { officerSelected: unknown }).officerSelected = '2';
+    await page.saveTakeLeave();
+    expect(officer.saveTakeLeave.mock.calls[0][0].ManagerID).toBe(2);
+  });
+
   it('sends once for a double tap', async () => {
     const { page, officer } = await opened();
     fill(page, full());

@@ -15,6 +15,7 @@ import { LeaveRow, newTakeLeaveRequest } from '../../services/officer.records';
 import { pickedDayText } from '../../services/wire-formats';
 import { AttendanceRequestScreen } from '../../shared/attendance/attendance-request-screen';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
+import { toNumber } from '../../shared/format/format';
 import { DayDatePipe } from '../../shared/format/format.pipes';
 import { Choice, choiceNumber, textChoices } from '../../shared/picker/picker-options';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
@@ -79,7 +80,8 @@ export class TakeLeavePage extends AttendanceRequestScreen<LeaveRow> {
     const request = newTakeLeaveRequest({
       OfficerID: this.OfficerId,
       Description: this.txtDescription ?? '',
-      ManagerID: this.officerSelected ?? 0,
+      // A manager id the back end listed as text still goes out as a number.
+      ManagerID: toNumber(this.officerSelected) ?? 0,
       Type: choiceNumber(this.reasonSelected),
       SessionShift: this.shiftSelected ?? '',
       StartDate: pickedDayText(this.StartDate),

@@ -11,6 +11,7 @@ import { ExplanationRow, newExplanationRequest } from '../../services/officer.re
 import { pickedDayText } from '../../services/wire-formats';
 import { AttendanceRequestScreen } from '../../shared/attendance/attendance-request-screen';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
+import { toNumber } from '../../shared/format/format';
 import { DayDatePipe } from '../../shared/format/format.pipes';
 import { Choice, choiceId, choiceNumber, textChoices } from '../../shared/picker/picker-options';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
@@ -100,7 +101,8 @@ export class TimekeepingExplanationPage extends AttendanceRequestScreen<Explanat
       OfficerId: this.OfficerId,
       CheckinDate: oneDay ? first : null,
       Description: this.txtDescription ?? '',
-      ManagerId: this.officerSelected ?? 0,
+      // A manager id the back end listed as text still goes out as a number.
+      ManagerId: toNumber(this.officerSelected) ?? 0,
       Type: type,
       SessionShift: this.shiftSelected ?? '',
       StartDate: oneDay ? null : first,
