@@ -78,3 +78,21 @@ export async function loadListInto<T extends object>(
   screen.isData = !!rows && rows.length > 0;
   if ('isLoad' in screen) screen.isLoad = true;
 }
+
+/** A list screen's shown list: `data`, and `isData` once a non-empty list has been shown. */
+export interface ShownList<T> {
+  data: T[] | null | undefined;
+  isData: boolean;
+  isLoad: boolean;
+}
+
+/**
+ * What a list screen does when its load finishes: `isLoad` back up, the rows (null after a
+ * failure) shown, and `isData` raised by a non-empty list. `isData` never goes back down, so a
+ * later empty load shows no rows rather than the not-found block.
+ */
+export function showList<T>(screen: ShownList<T>, rows: T[] | null): void {
+  screen.isLoad = true;
+  screen.data = rows;
+  if (rows && rows.length > 0) screen.isData = true;
+}

@@ -1,6 +1,7 @@
 import { FakeLoadingService } from '../../../testing/create-page';
+import { passesChecks } from './check-step';
 import { LatestOnly } from './latest-step';
-import { loadList, loadListInto, reloadOnEnter, startListScreen } from './list-step';
+import { loadList, loadListInto, reloadOnEnter, showList, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
 import { sendWithOverlay, submitOnce } from './submit-step';
@@ -151,6 +152,31 @@ describe('loadListInto', () => {
       'show:Đang tải dữ liệu',
       'hide',
     ]);
+  });
+});
+
+describe('passesChecks', () => {
+  it('warns of the first failing check only, or passes', () => {
+    const loadingService = new FakeLoadingService();
+    const checks = [
+      [false, 'a'],
+      [true, 'b'],
+      [true, 'c'],
+    ] as const;
+    expect(passesChecks(loadingService, checks)).toBe(false);
+    expect(passesChecks(loadingService, [[false, 'a']])).toBe(true);
+    expect(loadingService.events).toEqual(['alert:Cảnh báo:b']);
+  });
+});
+
+describe('showList', () => {
+  it('keeps isData up once a non-empty list was shown', () => {
+    const screen = { data: undefined as number[] | null | undefined, isData: false, isLoad: false };
+    showList(screen, []);
+    expect(screen).toEqual({ data: [], isData: false, isLoad: true });
+    showList(screen, [1]);
+    showList(screen, null);
+    expect(screen).toEqual({ data: null, isData: true, isLoad: true });
   });
 });
 

@@ -34,7 +34,11 @@ export const tabRoutes: Routes = [
       ),
     ],
   },
-  pendingRoute('timekeeping', 'Chấm công - Record timesheet', 'tabs/home', true),
+  {
+    path: 'timekeeping',
+    loadComponent: () =>
+      import('../../pages/timekeeping/timekeeping.page').then((m) => m.TimekeepingPage),
+  },
   {
     path: 'receiving',
     children: [
@@ -184,9 +188,23 @@ export const tabRoutes: Routes = [
         path: '',
         loadComponent: () => import('../../pages/menu/menu.page').then((m) => m.MenuPage),
       },
-      pendingRoute('timesheet', 'Xem bảng công - View timesheet ', 'tabs/menu'),
-      pendingRoute('timesheet/timekeeping', 'Giải trình - Đề xuất', 'tabs/menu/timesheet'),
-      pendingRoute('timesheet/takeleave', 'Xin nghỉ phép', 'tabs/menu/timesheet'),
+      {
+        path: 'timesheet',
+        loadComponent: () =>
+          import('../../pages/timesheet/timesheet.page').then((m) => m.TimesheetPage),
+      },
+      {
+        path: 'timesheet/timekeeping',
+        loadComponent: () =>
+          import('../../pages/timekeeping-explanation/timekeeping-explanation.page').then(
+            (m) => m.TimekeepingExplanationPage,
+          ),
+      },
+      {
+        path: 'timesheet/takeleave',
+        loadComponent: () =>
+          import('../../pages/take-leave/take-leave.page').then((m) => m.TakeLeavePage),
+      },
       {
         path: 'trackingpayroll',
         loadComponent: () =>
@@ -209,8 +227,18 @@ export const tabRoutes: Routes = [
         loadComponent: () =>
           import('../../pages/spin-bonus/spin-bonus.page').then((m) => m.SpinBonusPage),
       },
-      pendingRoute('changepassword', 'Thay đổi mật khẩu - Change Password', 'tabs/menu'),
-      pendingRoute('removeaccount', 'Xóa tài khoản', 'tabs/menu'),
+      {
+        path: 'changepassword',
+        loadComponent: () =>
+          import('../../pages/changepassword/changepassword.page').then(
+            (m) => m.ChangepasswordPage,
+          ),
+      },
+      {
+        path: 'removeaccount',
+        loadComponent: () =>
+          import('../../pages/remove-account/remove-account.page').then((m) => m.RemoveAccountPage),
+      },
     ],
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },

@@ -1,9 +1,12 @@
+import { inTimeZone } from '../../../testing/time-zone';
 import {
   beginsWithNumber,
   formatAmount,
+  formatDate,
   formatDateTime,
   formatDay,
   formatNumber,
+  formatTime,
   formatWhole,
 } from './format';
 
@@ -53,6 +56,16 @@ describe('date formats', () => {
 
   it.each([null, undefined, '', 'not a date', {}])('shows nothing for %s', (value) => {
     expect(formatDateTime(value)).toBe('');
+    expect(formatDate(value)).toBe('');
+    expect(formatTime(value)).toBe('');
+  });
+
+  it.each([
+    [new Date(2024, 2, 5, 7, 4), '05/03/2024', '07:04'],
+    ['2024-03-01T17:30:00', '01/03/2024', '17:30'],
+  ])('writes %s as dd/MM/yyyy and HH:mm', (value, day, time) => {
+    expect(formatDate(value)).toBe(day);
+    expect(formatTime(value)).toBe(time);
   });
 
   it('writes a picked day as MM/dd/yyyy', () => {
@@ -71,4 +84,18 @@ describe('beginsWithNumber', () => {
     '%j does not',
     (value) => expect(beginsWithNumber(value)).toBe(false),
   );
+});
+
+describe('dates from the back end on a phone in Vietnam', () => {
+  inTimeZone('Asia/Ho_Chi_Minh');
+
+  it.each([
+    // A UTC text of the local midnight is that local day, not the day before.
+    ['2024-02-29T17:00:00.000Z', '01/03/2024', '00:00'],
+    ['2024-02-29T16:59:00.000Z', '29/02/2024', '23:59'],
+    ['2024-12-31T17:00:00Z', '01/01/2025', '00:00'],
+  ])('%s is the local day %s at %s', (value, day, time) => {
+    expect(formatDate(value)).toBe(day);
+    expect(formatTime(value)).toBe(time);
+  });
 });

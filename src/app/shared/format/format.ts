@@ -42,20 +42,36 @@ export function formatAmount(value: unknown, suffix: string): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A date-time as "HH:mm dd-MM-yyyy" in the phone's local time; "" when it is not a date. */
-export function formatDateTime(value: unknown): string {
+/** A date-time from a Date, an ISO text (local time when it has no zone) or a time value. */
+function toDate(value: unknown): Date | null {
+  if (typeof value === 'string' && value.trim() === '') return null;
   const date =
     value instanceof Date
       ? value
       : typeof value === 'string' || typeof value === 'number'
         ? new Date(value)
         : null;
-  if (!date || (typeof value === 'string' && value.trim() === '')) return '';
-  if (Number.isNaN(date.getTime())) return '';
-  return (
-    `${pad(date.getHours())}:${pad(date.getMinutes())} ` +
-    `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`
-  );
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+/** A date-time as "HH:mm dd-MM-yyyy" in the phone's local time; "" when it is not a date. */
+export function formatDateTime(value: unknown): string {
+  const date = toDate(value);
+  return date
+    ? `${formatTime(date)} ${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`
+    : '';
+}
+
+/** A date-time's local day as "dd/MM/yyyy"; "" when it is not a date. */
+export function formatDate(value: unknown): string {
+  const date = toDate(value);
+  return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+}
+
+/** A date-time's local time as "HH:mm"; "" when it is not a date. */
+export function formatTime(value: unknown): string {
+  const date = toDate(value);
+  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '';
 }
 
 /** A day as "MM/dd/yyyy", the hint of the date fields; "" without a day. */

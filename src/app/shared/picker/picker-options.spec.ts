@@ -1,4 +1,12 @@
-import { filterOptions, foldText, pickerOptions, toggleKey } from './picker-options';
+import {
+  choiceId,
+  choiceNumber,
+  filterOptions,
+  foldText,
+  pickerOptions,
+  textChoices,
+  toggleKey,
+} from './picker-options';
 
 describe('picker options', () => {
   const couriers = [
@@ -42,5 +50,26 @@ describe('picker options', () => {
     chosen = toggleKey(chosen, 9);
     chosen = toggleKey(chosen, 5);
     expect(chosen).toEqual([12, 9]);
+  });
+});
+
+describe('fixed choices', () => {
+  it.each<[Parameters<typeof choiceId>[0], string | null, number]>([
+    [{ Id: '3', Value: 'Đến bưu cục khác' }, '3', 3],
+    ['2', '2', 2],
+    [null, null, 0],
+    [undefined, null, 0],
+    ['Cả ngày', 'Cả ngày', 0],
+    ['', '', 0],
+  ])('%j holds the Id %j, sent as %j', (choice, id, wire) => {
+    expect(choiceId(choice)).toBe(id);
+    expect(choiceNumber(id)).toBe(wire);
+  });
+
+  it('makes choices whose Id is their text', () => {
+    expect(textChoices('Giờ vào', 'Giờ ra')).toEqual([
+      { Id: 'Giờ vào', Value: 'Giờ vào' },
+      { Id: 'Giờ ra', Value: 'Giờ ra' },
+    ]);
   });
 });

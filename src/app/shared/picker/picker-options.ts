@@ -52,3 +52,28 @@ export function filterOptions<K extends PickerKey>(
 export function toggleKey<K extends PickerKey>(chosen: readonly K[], key: K): K[] {
   return chosen.includes(key) ? chosen.filter((k) => k !== key) : [...chosen, key];
 }
+
+/** A fixed choice of a select: the `Id` it holds and the `Value` it shows. */
+export interface Choice {
+  Id: string;
+  Value: string;
+}
+
+/** Choices whose `Id` is the shown text itself. */
+export function textChoices(...values: string[]): Choice[] {
+  return values.map((value) => ({ Id: value, Value: value }));
+}
+
+/**
+ * The `Id` a select change hands over: a choice, its `Id`, or none (a cleared select) as null.
+ */
+export function choiceId(choice: Choice | string | null | undefined): string | null {
+  if (typeof choice === 'string') return choice;
+  return typeof choice?.Id === 'string' ? choice.Id : null;
+}
+
+/** The number a chosen `Id` stands for on the wire; 0 when none is chosen. */
+export function choiceNumber(id: string | null | undefined): number {
+  const value = Number(id ?? '');
+  return id && Number.isInteger(value) ? value : 0;
+}

@@ -22,6 +22,7 @@ import { registerIcons } from '../../core/shell/icons';
  *             placeholder="Chọn xe giao hàng" [(selected)]="vehicleSelected" />
  * Multiple: <app-search-picker [items]="itemsOfficer" textKey="text" valueKey="id" [multiple]="true"
  *             placeholder="Nhân viên phát" [(selectedList)]="listOfficerSelected" />
+ * With `clearable`, a single picker also offers to go back to no choice (`selected` null).
  */
 @Component({
   selector: 'app-search-picker',
@@ -51,6 +52,9 @@ import { registerIcons } from '../../core/shell/icons';
           <ion-toolbar color="primary">
             <ion-title>{{ placeholder() }}</ion-title>
             <ion-buttons slot="end">
+              @if (clearable() && !multiple() && selected() !== null) {
+                <ion-button (click)="clear()">Bỏ chọn - Clear</ion-button>
+              }
               <ion-button (click)="close()">Xong - Done</ion-button>
             </ion-buttons>
           </ion-toolbar>
@@ -97,6 +101,7 @@ export class SearchPickerComponent<K extends PickerKey = number> {
   readonly valueKey = input.required<string>();
   readonly multiple = input(false);
   readonly placeholder = input('');
+  readonly clearable = input(false);
   /** The chosen key of a single picker. */
   readonly selected = model<K | null>(null);
   /** The chosen keys of a multiple picker, in the order chosen. */
@@ -135,6 +140,12 @@ export class SearchPickerComponent<K extends PickerKey = number> {
 
   protected search(event: Event): void {
     this.query.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  /** Back to no choice. */
+  clear(): void {
+    this.selected.set(null);
+    this.close();
   }
 
   /** A single picker takes the entry and closes; a multiple one ticks or unticks it. */
