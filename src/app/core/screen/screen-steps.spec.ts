@@ -1,4 +1,5 @@
 import { FakeLoadingService } from '../../../testing/create-page';
+import { LatestRequest } from './latest-step';
 import { loadList, reloadOnEnter, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
@@ -124,5 +125,17 @@ describe('uploadedReferences', () => {
     ['a.jpg', null],
   ])('reads %j', (answer, references) => {
     expect(uploadedReferences(answer)).toEqual(references);
+  });
+});
+
+describe('LatestRequest', () => {
+  it('counts only the most recent request, and none made before forgetting', () => {
+    const latest = new LatestRequest();
+    const first = latest.start();
+    const second = latest.start();
+    expect([latest.isLatest(first), latest.isLatest(second)]).toEqual([false, true]);
+    latest.forget();
+    expect(latest.isLatest(second)).toBe(false);
+    expect(latest.isLatest(latest.start())).toBe(true);
   });
 });

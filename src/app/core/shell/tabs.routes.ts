@@ -10,7 +10,11 @@ export const tabRoutes: Routes = [
         path: '',
         loadComponent: () => import('../../pages/home/home.page').then((m) => m.HomePage),
       },
-      pendingRoute('searchlading', 'Tra cứu vận đơn', 'tabs/home'),
+      {
+        path: 'searchlading',
+        loadComponent: () =>
+          import('../../pages/search-lading/search-lading.page').then((m) => m.SearchLadingPage),
+      },
       pendingRoute('addlading', 'Tạo đơn hàng - Create bill ', 'tabs/home'),
       pendingRoute('addladingnone', 'Hình ảnh khai thác - Goods handing entry ', 'tabs/home'),
       pendingRoute('pickupreceiving', 'Điều xe lấy hàng - Message to pickup goods', 'tabs/home'),

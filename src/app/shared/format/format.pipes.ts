@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatAmount, formatDateTime, formatNumber, formatWhole } from './format';
+import { formatAmount, formatDateTime, formatDayTime, formatNumber, formatWhole } from './format';
 
 /** `{{ value | grouped }}`: "1,234.5". */
 @Pipe({ name: 'grouped' })
@@ -30,5 +30,13 @@ export class AmountPipe implements PipeTransform {
 export class DateTimePipe implements PipeTransform {
   transform(value: unknown): string {
     return formatDateTime(value);
+  }
+}
+
+/** `{{ value | dayTime }}`: "dd/MM/yyyy H:mm" in local time. */
+@Pipe({ name: 'dayTime' })
+export class DayTimePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatDayTime(value);
   }
 }

@@ -1,4 +1,11 @@
-import { formatAmount, formatDateTime, formatDay, formatNumber, formatWhole } from './format';
+import {
+  formatAmount,
+  formatDateTime,
+  formatDay,
+  formatDayTime,
+  formatNumber,
+  formatWhole,
+} from './format';
 
 describe('number formats', () => {
   it.each([
@@ -44,8 +51,15 @@ describe('date formats', () => {
     expect(formatDateTime('2024-03-01T17:30:00')).toBe('17:30 01-03-2024');
   });
 
+  it('writes local time as dd/MM/yyyy H:mm, the hour without a leading zero', () => {
+    expect(formatDayTime(new Date(2024, 2, 5, 7, 4))).toBe('05/03/2024 7:04');
+    expect(formatDayTime(new Date(2024, 11, 31, 0, 9).toISOString())).toBe('31/12/2024 0:09');
+    expect(formatDayTime('2024-03-01T17:30:00')).toBe('01/03/2024 17:30');
+  });
+
   it.each([null, undefined, '', 'not a date', {}])('shows nothing for %s', (value) => {
     expect(formatDateTime(value)).toBe('');
+    expect(formatDayTime(value)).toBe('');
   });
 
   it('writes a picked day as MM/dd/yyyy', () => {

@@ -42,19 +42,35 @@ export function formatAmount(value: unknown, suffix: string): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A date-time as "HH:mm dd-MM-yyyy" in the phone's local time; "" when it is not a date. */
-export function formatDateTime(value: unknown): string {
+/** A date-time answer as a Date, or null when it is not one. */
+function toDate(value: unknown): Date | null {
   const date =
     value instanceof Date
       ? value
       : typeof value === 'string' || typeof value === 'number'
         ? new Date(value)
         : null;
-  if (!date || (typeof value === 'string' && value.trim() === '')) return '';
-  if (Number.isNaN(date.getTime())) return '';
+  if (!date || (typeof value === 'string' && value.trim() === '')) return null;
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A date-time as "HH:mm dd-MM-yyyy" in the phone's local time; "" when it is not a date. */
+export function formatDateTime(value: unknown): string {
+  const date = toDate(value);
+  if (!date) return '';
   return (
     `${pad(date.getHours())}:${pad(date.getMinutes())} ` +
     `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`
+  );
+}
+
+/** A date-time as "dd/MM/yyyy H:mm" (hour without a leading zero) in local time; "" when not a date. */
+export function formatDayTime(value: unknown): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return (
+    `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${date.getHours()}:${pad(date.getMinutes())}`
   );
 }
 
