@@ -5,6 +5,7 @@ import {
   formatDayTime,
   formatNumber,
   formatWhole,
+  leadingNumber,
 } from './format';
 
 describe('number formats', () => {
@@ -65,5 +66,26 @@ describe('date formats', () => {
   it('writes a picked day as MM/dd/yyyy', () => {
     expect(formatDay(new Date(2024, 1, 29))).toBe('02/29/2024');
     expect(formatDay(null)).toBe('');
+  });
+});
+
+describe('typed numbers', () => {
+  it.each([
+    ['3.', 3],
+    ['3.5', 3.5],
+    ['0.08', 0.08],
+    ['.5', 0.5],
+    ['  12.5 kg', 12.5],
+    ['+7', 7],
+    ['-2e3x', -2000],
+    ['1e', 1],
+    ['12,5', 12],
+    ['abc', 0],
+    ['', 0],
+    ['.', 0],
+    ['1e999', 0],
+    [null, 0],
+  ])('%j counts as %s', (text, value) => {
+    expect(leadingNumber(text)).toBe(value);
   });
 });

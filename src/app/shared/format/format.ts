@@ -79,3 +79,15 @@ export function formatDay(value: Date | null | undefined): string {
   if (!value || Number.isNaN(value.getTime())) return '';
   return `${pad(value.getMonth() + 1)}/${pad(value.getDate())}/${value.getFullYear()}`;
 }
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * The number a typed text begins with ("12.5 kg" is 12.5, "3." is 3, " -2e3x" is -2000), or 0
+ * when it does not begin with one (or the number is out of range).
+ */
+export function leadingNumber(text: unknown): number {
+  const match = typeof text === 'string' ? LEADING_NUMBER.exec(text) : null;
+  const value = match ? Number(match[0]) : 0;
+  return Number.isFinite(value) ? value : 0;
+}
