@@ -15,7 +15,11 @@ export const tabRoutes: Routes = [
         loadComponent: () =>
           import('../../pages/search-lading/search-lading.page').then((m) => m.SearchLadingPage),
       },
-      pendingRoute('addlading', 'Tạo đơn hàng - Create bill ', 'tabs/home'),
+      {
+        path: 'addlading',
+        loadComponent: () =>
+          import('../../pages/add-lading/add-lading.page').then((m) => m.AddLadingPage),
+      },
       pendingRoute('addladingnone', 'Hình ảnh khai thác - Goods handing entry ', 'tabs/home'),
       pendingRoute('pickupreceiving', 'Điều xe lấy hàng - Message to pickup goods', 'tabs/home'),
       pendingRoute(
