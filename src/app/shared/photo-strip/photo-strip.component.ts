@@ -6,8 +6,9 @@ import { registerIcons } from '../../core/shell/icons';
 export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
 
 /**
- * A photo set on screen: its label, camera / library / clear buttons, then the pictures while
- * `isData` is true or the placeholder picture while it is false.
+ * A photo set on screen: its label, camera / library / clear buttons, then the pictures (two per
+ * row, or one below the other when `stacked`) while `isData` is true or the placeholder picture
+ * while it is false.
  */
 @Component({
   selector: 'app-photo-strip',
@@ -26,7 +27,7 @@ export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
         <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
       </ion-button>
     </div>
-    <div class="photos">
+    <div class="photos" [class.stacked]="stacked()">
       @if (isData()) {
         @for (image of images(); track $index) {
           <img class="photo" [src]="image" [alt]="'Hình ' + ($index + 1)" />
@@ -52,6 +53,13 @@ export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
       gap: 8px;
       padding: 8px;
     }
+    .stacked {
+      grid-template-columns: 1fr;
+    }
+    .stacked .photo {
+      aspect-ratio: auto;
+      object-fit: contain;
+    }
     .photo {
       width: 100%;
       aspect-ratio: 1;
@@ -72,6 +80,8 @@ export class PhotoStripComponent {
   readonly images = input<readonly string[]>([]);
   readonly isData = input(false);
   readonly placeholder = input(PLACEHOLDER_PICTURE);
+  /** One picture per row, whole, instead of two cropped ones. */
+  readonly stacked = input(false);
   readonly takePicture = output<void>();
   readonly takePhoto = output<void>();
   readonly clear = output<void>();
