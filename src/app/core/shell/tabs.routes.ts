@@ -20,7 +20,11 @@ export const tabRoutes: Routes = [
         loadComponent: () =>
           import('../../pages/add-lading/add-lading.page').then((m) => m.AddLadingPage),
       },
-      pendingRoute('addladingnone', 'Hình ảnh khai thác - Goods handing entry ', 'tabs/home'),
+      {
+        path: 'addladingnone',
+        loadComponent: () =>
+          import('../../pages/add-ladingnone/add-ladingnone.page').then((m) => m.AddLadingnonePage),
+      },
       pendingRoute('pickupreceiving', 'Điều xe lấy hàng - Message to pickup goods', 'tabs/home'),
       pendingRoute(
         'pickupreceiving/pickupreceivingcomplete',
