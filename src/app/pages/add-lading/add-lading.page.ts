@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -48,6 +49,70 @@ const AMOUNTS = [
   'Amount',
 ] as const;
 
+type TextField = {
+  [K in keyof Lading]-?: Lading[K] extends string ? K : never;
+}[keyof Lading];
+type AmountField = (typeof AMOUNTS)[number];
+
+interface FormField<K> {
+  key: K;
+  label: string;
+  placeholder: string;
+  inputmode?: 'decimal' | 'tel';
+}
+
+const NUMBER_FIELDS: readonly FormField<NumericField>[] = [
+  { key: 'Weight', label: 'Trọng lượng (gram)- Weight', placeholder: 'Trọng lượng (gram)' },
+  { key: 'Mass', label: 'Số khối (m3) - Mass', placeholder: 'Số khối (m3)' },
+  { key: 'Number', label: 'Số kiện - Number', placeholder: 'Số kiện' },
+];
+const NOTE_FIELDS: readonly FormField<TextField>[] = [
+  { key: 'Noted', label: 'Ghi chú - Note', placeholder: 'Ghi chú' },
+  {
+    key: 'Description',
+    label: 'Nội dung hàng hóa - Description',
+    placeholder: 'Nội dung hàng hóa',
+  },
+];
+const SENDER_FIELDS: readonly FormField<TextField>[] = [
+  { key: 'SenderName', label: 'Tên người gửi - Name Sender', placeholder: 'Tên người gửi' },
+  {
+    key: 'SenderPhone',
+    label: 'Điện thoại gửi - Phone Sender',
+    placeholder: 'Điện thoại',
+    inputmode: 'tel',
+  },
+  {
+    key: 'SenderAddress',
+    label: 'Địa chỉ lấy hàng - Adress Sender',
+    placeholder: 'Địa chỉ lấy hàng',
+  },
+  { key: 'SenderCompany', label: 'Công ty gửi - Company Sender', placeholder: 'Công ty gửi' },
+];
+const RECIPIENT_FIELDS: readonly FormField<TextField>[] = [
+  { key: 'RecipientName', label: 'Tên người nhận - Name Receiver', placeholder: 'Tên người nhận' },
+  {
+    key: 'RecipientPhone',
+    label: 'Điện thoại - Phone Receiver',
+    placeholder: 'Điện thoại',
+    inputmode: 'tel',
+  },
+  { key: 'RecipientAddress', label: 'Địa chỉ nhận - Adress Receiver', placeholder: 'Địa chỉ nhận' },
+  {
+    key: 'RecipientCompany',
+    label: 'Công ty nhận - Company Receiver',
+    placeholder: 'Công ty nhận',
+  },
+];
+const AMOUNT_FIELDS: readonly FormField<AmountField>[] = [
+  { key: 'PriceMain', label: 'Cước trắng - Price main', placeholder: 'Cước trắng' },
+  { key: 'PPXDMoney', label: 'PPXD', placeholder: 'PPXD' },
+  { key: 'CODPrice', label: 'Cước COD - Price COD', placeholder: 'Cước COD' },
+  { key: 'InsuredPrice', label: 'Cước khai giá - Price declare ', placeholder: 'Cước khai giá' },
+  { key: 'VATMoney', label: 'VAT - Price VAT', placeholder: 'VAT' },
+  { key: 'Amount', label: 'Tổng cước - Sum Total Money', placeholder: 'Tổng cước' },
+];
+
 /** Customers drawn at once in the picker; the rest are found by typing. */
 const CUSTOMERS_DRAWN = 100;
 
@@ -57,6 +122,7 @@ const CUSTOMERS_DRAWN = 100;
   styleUrl: './add-lading.page.scss',
   imports: [
     FormsModule,
+    NgTemplateOutlet,
     BackHeaderComponent,
     ScanButtonComponent,
     SearchPickerComponent,
@@ -82,6 +148,11 @@ export class AddLadingPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly prices = new LatestRequest();
   protected readonly customersDrawn = CUSTOMERS_DRAWN;
+  protected readonly numberFields = NUMBER_FIELDS;
+  protected readonly noteFields = NOTE_FIELDS;
+  protected readonly senderFields = SENDER_FIELDS;
+  protected readonly recipientFields = RECIPIENT_FIELDS;
+  protected readonly amountFields = AMOUNT_FIELDS;
 
   OfficerId = 0;
   PostId = 0;
@@ -182,6 +253,11 @@ export class AddLadingPage implements OnInit {
     const serviceId = toNumber(id);
     if (serviceId !== null) toggleAnotherService(this.lading, serviceId);
     void this.updateLadingPrice();
+  }
+
+  /** The text-field rows handed to the shared row template. */
+  protected asTextFields(fields: unknown): readonly FormField<TextField>[] {
+    return fields as readonly FormField<TextField>[];
   }
 
   protected isTicked(id: unknown): boolean {
