@@ -1,21 +1,18 @@
 /**
- * Tells the answer to a screen's most recent request from answers to earlier ones, which may
- * arrive later on a slow line and must not overwrite newer data.
+ * For requests whose answers may arrive out of order (a range changed twice, a price asked again):
+ * only the answer to the newest request is still wanted, and none after a reset (a cleared form).
  */
-export class LatestRequest {
-  private current = 0;
+export class LatestOnly {
+  private ticket = 0;
 
-  /** Starts a request; answers to every earlier one stop counting. */
-  start(): number {
-    return ++this.current;
+  /** Starts a request; the check stays true until a newer request starts or a reset comes. */
+  begin(): () => boolean {
+    const mine = ++this.ticket;
+    return () => mine === this.ticket;
   }
 
-  /** Drops every request under way, e.g. when the form they were made for is cleared. */
-  forget(): void {
-    this.current++;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.current;
+  /** Answers to every request started so far are no longer wanted. */
+  reset(): void {
+    this.ticket++;
   }
 }

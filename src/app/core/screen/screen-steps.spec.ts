@@ -1,5 +1,5 @@
 import { FakeLoadingService } from '../../../testing/create-page';
-import { LatestRequest } from './latest-step';
+import { LatestOnly } from './latest-step';
 import { loadList, reloadOnEnter, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
@@ -128,14 +128,14 @@ describe('uploadedReferences', () => {
   });
 });
 
-describe('LatestRequest', () => {
-  it('counts only the most recent request, and none made before forgetting', () => {
-    const latest = new LatestRequest();
-    const first = latest.start();
-    const second = latest.start();
-    expect([latest.isLatest(first), latest.isLatest(second)]).toEqual([false, true]);
-    latest.forget();
-    expect(latest.isLatest(second)).toBe(false);
-    expect(latest.isLatest(latest.start())).toBe(true);
+describe('LatestOnly', () => {
+  it('wants only the newest request, and none after a reset', () => {
+    const latest = new LatestOnly();
+    const first = latest.begin();
+    const second = latest.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    latest.reset();
+    expect(second()).toBe(false);
+    expect(latest.begin()()).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
-import { LatestRequest } from '../../core/screen/latest-step';
+import { LatestOnly } from '../../core/screen/latest-step';
 import { loadList } from '../../core/screen/list-step';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { attempt, sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
@@ -146,7 +146,7 @@ export class AddLadingPage implements OnInit {
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);
-  private readonly prices = new LatestRequest();
+  private readonly prices = new LatestOnly();
   protected readonly customersDrawn = CUSTOMERS_DRAWN;
   protected readonly numberFields = NUMBER_FIELDS;
   protected readonly noteFields = NOTE_FIELDS;
@@ -272,9 +272,9 @@ export class AddLadingPage implements OnInit {
   async updateLadingPrice(): Promise<void> {
     this.lading.OfficerId = this.OfficerId;
     this.lading.PostOfficeId = this.PostId;
-    const ticket = this.prices.start();
+    const isLatest = this.prices.begin();
     const sent = await attempt(() => this.ladingService.updateLadingPrice(this.lading));
-    if (!this.prices.isLatest(ticket)) return;
+    if (!isLatest()) return;
     if (!sent.ok) {
       for (const key of AMOUNTS) this.lading[key] = 0;
       return;
@@ -287,7 +287,7 @@ export class AddLadingPage implements OnInit {
   }
 
   saveLading(): Promise<void> {
-    return submitOnce<AddLadingPage>(this, () => this.sendLading(), 'isSave');
+    return submitOnce(this, () => this.sendLading(), 'isSave');
   }
 
   private async sendLading(): Promise<boolean> {
@@ -329,7 +329,7 @@ export class AddLadingPage implements OnInit {
 
   /** Ready for the sender's next waybill: its own data and the recipient go, the rest stays. */
   clearForm(): void {
-    this.prices.forget();
+    this.prices.reset();
     const l = this.lading;
     l.Code = '';
     l.Weight = 0;

@@ -64,7 +64,7 @@ export class AddLadingnonePage extends PhotoScreen implements OnInit {
   }
 
   saveLadingNone(): Promise<void> {
-    return submitOnce<AddLadingnonePage>(this, () => this.sendLadingNone(), 'isSave');
+    return submitOnce(this, () => this.sendLadingNone(), 'isSave');
   }
 
   /** Uploads the photos, then saves the waybill with their link text; no overlay at any step. */

@@ -13,7 +13,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { asRecords } from '../../core/http/result';
-import { LatestRequest } from '../../core/screen/latest-step';
+import { LatestOnly } from '../../core/screen/latest-step';
 import { attempt } from '../../core/screen/submit-step';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { registerIcons } from '../../core/shell/icons';
@@ -48,7 +48,7 @@ export class SearchLadingPage implements ViewWillEnter {
   readonly loadingService = inject(LoadingService);
   readonly scanFlowService = inject(ScanFlowService);
   private readonly route = inject(ActivatedRoute);
-  private readonly lookups = new LatestRequest();
+  private readonly lookups = new LatestOnly();
 
   code = '';
   isData = false;
@@ -83,9 +83,9 @@ export class SearchLadingPage implements ViewWillEnter {
 
   /** Looks the current code up; only the answer to the latest lookup is shown. */
   async getLadingByCode(): Promise<void> {
-    const ticket = this.lookups.start();
+    const isLatest = this.lookups.begin();
     const sent = await attempt(() => this.deliveryService.getLadingByCode(this.code ?? ''));
-    if (!this.lookups.isLatest(ticket)) return;
+    if (!isLatest()) return;
     const found = sent.ok && Array.isArray(sent.answer) ? firstRecord(sent.answer) : null;
     if (found) {
       this.show(found);
