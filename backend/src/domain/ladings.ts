@@ -14,6 +14,7 @@ import {
   linkImages,
   setLadingStatus,
   updateLadingForm,
+  type ImageKind,
   type LadingRow,
 } from '../repo/ladings';
 import { findPostOffice, findProvince, findService, type ProvinceRow } from '../repo/network';
@@ -43,7 +44,13 @@ export function isDeliverable(app: AppContext, l: LadingRow): boolean {
 export const stepName = (kind: string, status: number) =>
   kind === 'transfer' ? 'Chuyển bưu tá khác' : statusName(status);
 
-/** The waybill search's detail: the waybill, its delivery photos and its history. */
+/**
+ * The pictures the waybill search shows: the goods-handling photos taken when the parcel came in
+ * without its data, then the proof of delivery.
+ */
+const SEARCH_PICTURES: readonly ImageKind[] = ['entry', 'delivery'];
+
+/** The waybill search's detail: the waybill, its pictures and its history. */
 export function ladingDetail(app: AppContext, origin: string, code: string) {
   const l = code.trim() === '' ? undefined : ladingByCode(app, code);
   if (!l) return null;
@@ -71,7 +78,7 @@ export function ladingDetail(app: AppContext, origin: string, code: string) {
       StatusName: statusName(l.status),
       Recipient_reality: l.recipient_reality ?? '',
       FinishDate: l.finish_date,
-      Link: imagesOf(app, l.id, 'delivery').map((f) => ({ Link: photoUrl(origin, f) })),
+      Link: imagesOf(app, l.id, SEARCH_PICTURES).map((f) => ({ Link: photoUrl(origin, f) })),
       ldh: historyOf(app, l.id).map((h) => ({
         DateTime: h.created_at,
         StatusHistoryName: stepName(h.kind, h.status),

@@ -215,11 +215,15 @@ export function linkImages(
   for (const f of files) insert.run(ladingId, f, kind, officerId, iso(app.now()));
 }
 
-export function imagesOf(app: AppContext, ladingId: number, kind: ImageKind): string[] {
+/** The waybill's pictures of the given kinds, in the order they were stored. */
+export function imagesOf(app: AppContext, ladingId: number, kinds: readonly ImageKind[]): string[] {
+  const marks = kinds.map(() => '?').join(', ');
   return (
     app.db
-      .prepare('SELECT file_name FROM lading_images WHERE lading_id = ? AND kind = ? ORDER BY id')
-      .all(ladingId, kind) as { file_name: string }[]
+      .prepare(
+        `SELECT file_name FROM lading_images WHERE lading_id = ? AND kind IN (${marks}) ORDER BY id`,
+      )
+      .all(ladingId, ...kinds) as { file_name: string }[]
   ).map((r) => r.file_name);
 }
 

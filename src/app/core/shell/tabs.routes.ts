@@ -10,9 +10,21 @@ export const tabRoutes: Routes = [
         path: '',
         loadComponent: () => import('../../pages/home/home.page').then((m) => m.HomePage),
       },
-      pendingRoute('searchlading', 'Tra cứu vận đơn', 'tabs/home'),
-      pendingRoute('addlading', 'Tạo đơn hàng - Create bill ', 'tabs/home'),
-      pendingRoute('addladingnone', 'Hình ảnh khai thác - Goods handing entry ', 'tabs/home'),
+      {
+        path: 'searchlading',
+        loadComponent: () =>
+          import('../../pages/search-lading/search-lading.page').then((m) => m.SearchLadingPage),
+      },
+      {
+        path: 'addlading',
+        loadComponent: () =>
+          import('../../pages/add-lading/add-lading.page').then((m) => m.AddLadingPage),
+      },
+      {
+        path: 'addladingnone',
+        loadComponent: () =>
+          import('../../pages/add-ladingnone/add-ladingnone.page').then((m) => m.AddLadingnonePage),
+      },
       {
         path: 'pickupreceiving',
         loadComponent: () =>

@@ -3,6 +3,7 @@ import {
   formatAmount,
   formatDate,
   formatDateTime,
+  formatDayTime,
   formatNumber,
   formatTime,
   formatWhole,
@@ -53,5 +54,13 @@ export class DayDatePipe implements PipeTransform {
 export class ClockTimePipe implements PipeTransform {
   transform(value: unknown): string {
     return formatTime(value);
+  }
+}
+
+/** `{{ value | dayTime }}`: "dd/MM/yyyy H:mm" in local time. */
+@Pipe({ name: 'dayTime' })
+export class DayTimePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatDayTime(value);
   }
 }

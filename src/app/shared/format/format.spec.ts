@@ -5,9 +5,11 @@ import {
   formatDate,
   formatDateTime,
   formatDay,
+  formatDayTime,
   formatNumber,
   formatTime,
   formatWhole,
+  leadingNumber,
 } from './format';
 
 describe('number formats', () => {
@@ -54,8 +56,15 @@ describe('date formats', () => {
     expect(formatDateTime('2024-03-01T17:30:00')).toBe('17:30 01-03-2024');
   });
 
+  it('writes local time as dd/MM/yyyy H:mm, the hour without a leading zero', () => {
+    expect(formatDayTime(new Date(2024, 2, 5, 7, 4))).toBe('05/03/2024 7:04');
+    expect(formatDayTime(new Date(2024, 11, 31, 0, 9).toISOString())).toBe('31/12/2024 0:09');
+    expect(formatDayTime('2024-03-01T17:30:00')).toBe('01/03/2024 17:30');
+  });
+
   it.each([null, undefined, '', 'not a date', {}])('shows nothing for %s', (value) => {
     expect(formatDateTime(value)).toBe('');
+    expect(formatDayTime(value)).toBe('');
     expect(formatDate(value)).toBe('');
     expect(formatTime(value)).toBe('');
   });
@@ -97,5 +106,26 @@ describe('dates from the back end on a phone in Vietnam', () => {
   ])('%s is the local day %s at %s', (value, day, time) => {
     expect(formatDate(value)).toBe(day);
     expect(formatTime(value)).toBe(time);
+  });
+});
+
+describe('typed numbers', () => {
+  it.each([
+    ['3.', 3],
+    ['3.5', 3.5],
+    ['0.08', 0.08],
+    ['.5', 0.5],
+    ['  12.5 kg', 12.5],
+    ['+7', 7],
+    ['-2e3x', -2000],
+    ['1e', 1],
+    ['12,5', 12],
+    ['abc', 0],
+    ['', 0],
+    ['.', 0],
+    ['1e999', 0],
+    [null, 0],
+  ])('%j counts as %s', (text, value) => {
+    expect(leadingNumber(text)).toBe(value);
   });
 });

@@ -74,11 +74,19 @@ export function formatTime(value: unknown): string {
   return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '';
 }
 
+/** A date-time as "dd/MM/yyyy H:mm" (hour without a leading zero) in local time; "" when not a date. */
+export function formatDayTime(value: unknown): string {
+  const date = toDate(value);
+  return date ? `${formatDate(date)} ${date.getHours()}:${pad(date.getMinutes())}` : '';
+}
+
 /** A day as "MM/dd/yyyy", the hint of the date fields; "" without a day. */
 export function formatDay(value: Date | null | undefined): string {
   if (!value || Number.isNaN(value.getTime())) return '';
   return `${pad(value.getMonth() + 1)}/${pad(value.getDate())}/${value.getFullYear()}`;
 }
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /**
  * Whether a typed text begins with a decimal number after any leading white space: an optional
@@ -86,5 +94,15 @@ export function formatDay(value: Date | null | undefined): string {
  * The empty text, letters only and an untouched field (not a text) do not.
  */
 export function beginsWithNumber(value: unknown): boolean {
-  return typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)/.test(value);
+  return typeof value === 'string' && LEADING_NUMBER.test(value);
+}
+
+/**
+ * The number a typed text begins with ("12.5 kg" is 12.5, "3." is 3, " -2e3x" is -2000), or 0
+ * when it does not begin with one (or the number is out of range).
+ */
+export function leadingNumber(text: unknown): number {
+  const match = typeof text === 'string' ? LEADING_NUMBER.exec(text) : null;
+  const value = match ? Number(match[0]) : 0;
+  return Number.isFinite(value) ? value : 0;
 }

@@ -6,9 +6,10 @@ import { registerIcons } from '../../core/shell/icons';
 export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
 
 /**
- * A photo set on screen: its label, camera / library / clear buttons, then the pictures while
- * `isData` is true or the placeholder picture while it is false. With `captions`, each caption
- * stands above a placeholder of its own, and the pictures follow the last caption.
+ * A photo set on screen: its label, camera / library / clear buttons, then the pictures (two per
+ * row, or one below the other when `stacked`) while `isData` is true or the placeholder picture
+ * while it is false. With `captions`, each caption stands above a placeholder of its own, and the
+ * pictures follow the last caption.
  */
 @Component({
   selector: 'app-photo-strip',
@@ -32,12 +33,12 @@ export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
     @for (caption of captions(); track $index) {
       <div class="photo-caption">{{ caption }}</div>
       @if (!isData()) {
-        <div class="photos">
+        <div class="photos" [class.stacked]="stacked()">
           <img class="photo placeholder" [src]="placeholder()" alt="Chưa có hình - No photo" />
         </div>
       }
     }
-    <div class="photos">
+    <div class="photos" [class.stacked]="stacked()">
       @if (isData()) {
         @for (image of images(); track $index) {
           <img class="photo" [src]="image" [alt]="'Hình ' + ($index + 1)" />
@@ -66,6 +67,13 @@ export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
       gap: 8px;
       padding: 8px;
     }
+    .stacked {
+      grid-template-columns: 1fr;
+    }
+    .stacked .photo {
+      aspect-ratio: auto;
+      object-fit: contain;
+    }
     .photo {
       width: 100%;
       aspect-ratio: 1;
@@ -89,6 +97,8 @@ export class PhotoStripComponent {
   /** Whether the photo-library button is offered beside the camera. */
   readonly library = input(true);
   readonly captions = input<readonly string[]>([]);
+  /** One picture per row, whole, instead of two cropped ones. */
+  readonly stacked = input(false);
   readonly takePicture = output<void>();
   readonly takePhoto = output<void>();
   readonly clear = output<void>();

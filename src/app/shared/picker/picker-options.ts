@@ -6,6 +6,8 @@ export interface PickerOption<K extends PickerKey = PickerKey> {
   text: string;
   /** The text folded for searching, computed once per list. */
   folded: string;
+  /** The entry the option was read from. */
+  item: object;
 }
 
 /** Lower case without Vietnamese marks, so "nguyen" finds "Nguyễn" and "duc" finds "Đức". */
@@ -33,19 +35,27 @@ export function pickerOptions<K extends PickerKey>(
     seen.add(key);
     const raw = record[textKey];
     const text = raw === null || raw === undefined ? '' : String(raw);
-    options.push({ key: key as K, text, folded: foldText(text) });
+    options.push({ key: key as K, text, folded: foldText(text), item: record });
   }
   return options;
 }
 
-/** The options whose text contains every word of the query, marks and case ignored. */
+/**
+ * The options whose text contains every word of the query, marks and case ignored, at most
+ * `limit` of them (a long list is narrowed by typing rather than drawn whole on a cheap phone).
+ */
 export function filterOptions<K extends PickerKey>(
   options: readonly PickerOption<K>[],
   query: string,
+  limit = Infinity,
 ): readonly PickerOption<K>[] {
   const words = foldText(query).split(/\s+/).filter(Boolean);
-  if (words.length === 0) return options;
-  return options.filter((option) => words.every((word) => option.folded.includes(word)));
+  if (words.length === 0) return options.length > limit ? options.slice(0, limit) : options;
+  const found: PickerOption<K>[] = [];
+  for (const option of options) {
+    if (words.every((word) => option.folded.includes(word)) && found.push(option) >= limit) break;
+  }
+  return found;
 }
 
 /** Adds the key at the end, or removes it: the list stays in the order of choosing. */
