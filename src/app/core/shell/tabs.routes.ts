@@ -124,8 +124,15 @@ export const tabRoutes: Routes = [
   {
     path: 'control',
     children: [
-      pendingRoute('', 'Kiểm soát - Control', 'tabs/home', true),
-      pendingRoute('addbkinternal', 'Tạo BK trung chuyển - Transfer list ', 'tabs/control'),
+      {
+        path: '',
+        loadComponent: () => import('../../pages/control/control.page').then((m) => m.ControlPage),
+      },
+      {
+        path: 'addbkinternal',
+        loadComponent: () =>
+          import('../../pages/add-bkinternal/add-bkinternal.page').then((m) => m.AddBkinternalPage),
+      },
       pendingRoute('confirmbkinternal', 'Xác nhận bảng kê - List Confirmation ', 'tabs/control'),
       pendingRoute('addbkdelivery', 'Tạo bảng kê phát - Delivery list', 'tabs/control'),
       pendingRoute(
