@@ -133,7 +133,13 @@ export const tabRoutes: Routes = [
         loadComponent: () =>
           import('../../pages/add-bkinternal/add-bkinternal.page').then((m) => m.AddBkinternalPage),
       },
-      pendingRoute('confirmbkinternal', 'Xác nhận bảng kê - List Confirmation ', 'tabs/control'),
+      {
+        path: 'confirmbkinternal',
+        loadComponent: () =>
+          import('../../pages/confirm-bkinternal/confirm-bkinternal.page').then(
+            (m) => m.ConfirmBkinternalPage,
+          ),
+      },
       pendingRoute('addbkdelivery', 'Tạo bảng kê phát - Delivery list', 'tabs/control'),
       pendingRoute(
         'uploadimagerefund',

@@ -27,7 +27,7 @@ import { toNumber } from '../../shared/format/format';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ManifestTableComponent } from '../../shared/scan-list/manifest-table.component';
-import { ScanListScreen } from '../../shared/scan-list/scan-list-screen';
+import { ScanListScreen, refusalText } from '../../shared/scan-list/scan-list-screen';
 import { ScanMarkComponent } from '../../shared/scan-list/scan-mark.component';
 import { codeOf } from '../../shared/scan-list/scanned-list';
 
@@ -211,9 +211,4 @@ export class AddBkinternalPage extends ScanListScreen<InternalManifestRow> imple
   backPage(): void {
     this.navigation.forward('tabs/control');
   }
-}
-
-/** The back end's reason for refusing a row; a row sent without one still tells the clerk. */
-export function refusalText(noted: unknown): string {
-  return typeof noted === 'string' && noted.trim() !== '' ? noted : 'Vận đơn không hợp lệ';
 }

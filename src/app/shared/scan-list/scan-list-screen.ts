@@ -41,13 +41,11 @@ export abstract class ScanListScreen<T extends ScannedRow> {
     if (this.scanned.size > 0 && !this.isData) this.isData = true;
   }
 
-  /** Takes the code's rows off; true when the list is left empty (the caller ends remove mode). */
-  protected removeListed(code: string): boolean {
-    const removed = this.scanned.remove(code) > 0;
-    if (code) this.tell(code, removed ? 'removed' : 'unknown');
-    if (this.scanned.size > 0) return false;
-    this.isData = false;
-    return true;
+  /** Takes the code's rows off; the number removed. The list hides once it is empty. */
+  protected removeListed(code: string): number {
+    const removed = this.scanned.remove(code);
+    if (this.scanned.size === 0) this.isData = false;
+    return removed;
   }
 
   protected clearListed(): void {
@@ -55,4 +53,9 @@ export abstract class ScanListScreen<T extends ScannedRow> {
     this.isData = false;
     this.lastScan = null;
   }
+}
+
+/** The back end's reason for refusing a row; a row sent without one still tells the clerk. */
+export function refusalText(noted: unknown): string {
+  return typeof noted === 'string' && noted.trim() !== '' ? noted : 'Vận đơn không hợp lệ';
 }
