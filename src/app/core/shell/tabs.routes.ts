@@ -140,7 +140,13 @@ export const tabRoutes: Routes = [
             (m) => m.ConfirmBkinternalPage,
           ),
       },
-      pendingRoute('addbkdelivery', 'Tạo bảng kê phát - Delivery list', 'tabs/control'),
+      {
+        path: 'addbkdelivery',
+        loadComponent: () =>
+          import('../../pages/add-bkdelivery/add-bkdelivery.page').then(
+            (m) => m.AddBkdeliveryPage,
+          ),
+      },
       pendingRoute(
         'uploadimagerefund',
         'Nhập hình ảnh biên bản - Upload Return Record ',
