@@ -147,11 +147,13 @@ export const tabRoutes: Routes = [
             (m) => m.AddBkdeliveryPage,
           ),
       },
-      pendingRoute(
-        'uploadimagerefund',
-        'Nhập hình ảnh biên bản - Upload Return Record ',
-        'tabs/control',
-      ),
+      {
+        path: 'uploadimagerefund',
+        loadComponent: () =>
+          import('../../pages/upload-image-refund/upload-image-refund.page').then(
+            (m) => m.UploadImageRefundPage,
+          ),
+      },
     ],
   },
   {
