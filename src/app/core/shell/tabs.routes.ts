@@ -19,11 +19,13 @@ export const tabRoutes: Routes = [
         'Chọn nhân viên lấy hàng',
         'tabs/home/pickupreceiving',
       ),
-      pendingRoute(
-        'confirmtransshipment',
-        'Xác nhận trung chuyển - Transfer Confirmation',
-        'tabs/home',
-      ),
+      {
+        path: 'confirmtransshipment',
+        loadComponent: () =>
+          import('../../pages/confirm-transshipment/confirm-transshipment.page').then(
+            (m) => m.ConfirmTransshipmentPage,
+          ),
+      },
     ],
   },
   pendingRoute('timekeeping', 'Chấm công - Record timesheet', 'tabs/home', true),
