@@ -1,12 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { API_SYS } from '../config/app-config';
+import { LoadingService } from '../feedback/loading.service';
 import { RequestFailure } from './request-failure';
+import { TransportError, WireAnswer, WireRequest, sendOnWire } from './transport';
 
 /** A GET parameter value, written in its plain text form. */
 export type ParamValue = string | number | boolean | null | undefined;
 
-/** Our own limit, so a dead network never leaves an overlay up for good. */
-export const REQUEST_TIME_LIMIT_MS = 60_000;
+/**
+ * A request whose bytes stop moving for this long counts as a dead connection, so an overlay is
+ * never up for good; one that keeps moving (photos on a weak uplink) is never cut off.
+ */
+export const STALL_LIMIT_MS = 60_000;
+
+/** Bodies from this size on report their upload progress on the loading overlay. */
+const PROGRESS_FROM_BYTES = 64 * 1024;
 
 /** Writes one GET value as text: integers in decimal, reals in shortest form, texts as they are. */
 export function paramText(value: ParamValue): string {
@@ -36,6 +44,7 @@ export function queryString(params: Record<string, ParamValue> = {}): string {
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly apiSys = inject(API_SYS);
+  private readonly loadingService = inject(LoadingService);
 
   // Async so that even a request that cannot be built rejects instead of throwing at the caller.
   async get(path: string, params?: Record<string, ParamValue>): Promise<unknown> {
@@ -64,36 +73,44 @@ export class ApiClient {
     });
   }
 
-  private async send(url: string, init: RequestInit): Promise<unknown> {
-    let response: Response;
-    let text: string;
+  private async send(
+    url: string,
+    init: Omit<WireRequest, 'url' | 'headers'> & { headers?: Record<string, string> },
+  ): Promise<unknown> {
+    const showsProgress = (init.body?.length ?? 0) >= PROGRESS_FROM_BYTES;
+    let answer: WireAnswer;
     try {
-      response = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) });
-      text = await response.text();
+      answer = await sendOnWire(
+        { ...init, url, headers: init.headers ?? {} },
+        {
+          stallLimitMs: STALL_LIMIT_MS,
+          onUploadProgress: showsProgress
+            ? (fraction) => this.loadingService.showProgress(fraction)
+            : undefined,
+        },
+      );
     } catch (e) {
-      const timedOut = e instanceof DOMException && e.name === 'TimeoutError';
+      const stalled = e instanceof TransportError && e.stalled;
       throw failure(
         url,
         0,
-        timedOut ? 'Timeout' : 'Unknown Error',
-        timedOut
+        stalled ? 'Timeout' : 'Unknown Error',
+        stalled
           ? 'Máy chủ không phản hồi - The server did not answer in time'
           : 'Không kết nối được máy chủ - Cannot reach the server',
       );
+    } finally {
+      if (showsProgress) this.loadingService.showProgress(null);
     }
-    if (response.status < 200 || response.status > 299) {
-      throw failure(url, response.status, response.statusText, serverMessage(text));
+    const { status, statusText, text } = answer;
+    if (status < 200 || status > 299) {
+      throw failure(url, status, statusText, serverMessage(text));
     }
     if (text === '') return null;
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      throw failure(
-        url,
-        response.status,
-        response.statusText,
-        'Dữ liệu trả về không hợp lệ - Invalid answer',
-      );
+      throw failure(url, status, statusText, 'Dữ liệu trả về không hợp lệ - Invalid answer');
     }
   }
 }

@@ -1,4 +1,5 @@
 import { FakeLoadingService } from '../../../testing/create-page';
+import { LatestOnly } from './latest-step';
 import { loadList, reloadOnEnter, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
@@ -124,5 +125,17 @@ describe('uploadedReferences', () => {
     ['a.jpg', null],
   ])('reads %j', (answer, references) => {
     expect(uploadedReferences(answer)).toEqual(references);
+  });
+});
+
+describe('LatestOnly', () => {
+  it('wants only the newest request, and none after a reset', () => {
+    const latest = new LatestOnly();
+    const first = latest.begin();
+    const second = latest.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    latest.reset();
+    expect(second()).toBe(false);
+    expect(latest.begin()()).toBe(true);
   });
 });

@@ -50,9 +50,15 @@ export class AuthService {
     return true;
   }
 
+  /** Rejects when the record could not be removed: the officer is then still signed in. */
   async logout(): Promise<void> {
     this.isAuthenticated.next(1);
-    await this.store.remove(SESSION_KEY);
+    try {
+      await this.store.remove(SESSION_KEY);
+    } catch (failure) {
+      this.isAuthenticated.next(2);
+      throw failure;
+    }
   }
 
   getString(key: string): Promise<StoredEntry> {

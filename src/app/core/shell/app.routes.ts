@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { officerGuard } from './officer.guard';
 import { pendingRoute } from './pending-route';
 
 export const routes: Routes = [
@@ -11,6 +12,7 @@ export const routes: Routes = [
   pendingRoute('forgotpassword', 'Quên mật khẩu', ''),
   {
     path: 'tabs',
+    canActivate: [officerGuard],
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     loadChildren: () => import('./tabs.routes').then((m) => m.tabRoutes),
   },

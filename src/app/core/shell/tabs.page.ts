@@ -41,6 +41,10 @@ export const TAB_BUTTONS: readonly TabButton[] = [
     </ion-tabs>
   `,
   styles: `
+    /* Room for an icon and two label lines, none of them cut off. */
+    ion-tab-bar {
+      height: 64px;
+    }
     .tab-line {
       display: block;
       line-height: 1.2;

@@ -35,6 +35,20 @@ describe('LoginPage', () => {
     expect(navigation.moves).toEqual([]);
   });
 
+  it('sends one sign-in while one is under way, then lets the next try through', async () => {
+    let answer: (signedIn: boolean) => void = () => undefined;
+    const { page, loading } = loginWith(() => new Promise((resolve) => (answer = resolve)));
+    const first = page.login();
+    void page.login();
+    void page.login();
+    expect(page.authService.login).toHaveBeenCalledTimes(1);
+    answer(false);
+    await first;
+    expect(loading.alerts).toHaveLength(1);
+    void page.login();
+    expect(page.authService.login).toHaveBeenCalledTimes(2);
+  });
+
   it('toggles the password between masked and shown', async () => {
     const { page } = loginWith(() => Promise.resolve(false));
     page.togglePasswordMode();

@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { JsonPipe } from '@angular/common';
 import { failureText } from '../../core/http/request-failure';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { Credentials } from '../../core/session/session-record';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -33,7 +34,12 @@ export class LoginPage {
     this.icon_name = this.icon_name === 'eye' ? 'eye-off' : 'eye';
   }
 
-  async login(): Promise<void> {
+  /** One sign-in request per tap burst (two taps, or a tap then Enter). */
+  login(): Promise<void> {
+    return submitOnce(this, () => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     this.loadingService.showLoading();
     try {
       const signedIn = await this.authService.login({ ...this.credentials });

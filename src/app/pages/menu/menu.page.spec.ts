@@ -55,4 +55,19 @@ describe('MenuPage', () => {
     expect(injector.get(AuthService).isAuthenticated.value).toBe(1);
     expect(navigation.moves).toEqual([{ kind: 'replace', path: '/' }]);
   });
+
+  it('tells the officer when the record cannot be removed, and stays signed in', async () => {
+    const store = storeWithOfficer(DEMO_OFFICER);
+    store.remove = () => Promise.reject(new Error('storage unavailable'));
+    const { page, navigation, loading, injector } = createPage(MenuPage, { store });
+    await page.logout();
+    expect(navigation.moves).toEqual([]);
+    expect(loading.alerts).toEqual([
+      {
+        header: 'Cảnh báo',
+        message: 'Đăng xuất không thành công, vui lòng thử lại - Sign-out failed, please try again',
+      },
+    ]);
+    expect(injector.get(AuthService).isAuthenticated.value).toBe(2);
+  });
 });

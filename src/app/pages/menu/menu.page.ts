@@ -4,12 +4,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { adoptOfficer } from '../../core/screen/officer-step';
+import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
 
 export const APP_VERSION = '2.2.1';
+
+const SIGN_OUT_FAILED =
+  'Đăng xuất không thành công, vui lòng thử lại - Sign-out failed, please try again';
 
 @Component({
   selector: 'app-menu',
@@ -20,6 +26,7 @@ export const APP_VERSION = '2.2.1';
 export class MenuPage implements OnInit {
   readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
+  readonly loadingService = inject(LoadingService);
 
   OfficerName = '';
   Phone = '';
@@ -70,10 +77,7 @@ export class MenuPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerName = officer.OfficerName;
-    this.Phone = officer.Phone;
+    await adoptOfficer(this, this.authService);
   }
 
   timesheet(): void {
@@ -100,9 +104,20 @@ export class MenuPage implements OnInit {
     this.navigation.forward('tabs/menu/removeaccount');
   }
 
-  /** Leaves only once the record is gone, so the next screen cannot read a stale officer. */
-  async logout(): Promise<void> {
-    await this.authService.logout().catch(() => undefined);
-    await this.navigation.replace('/');
+  /**
+   * Leaves only once the record is gone, so no later screen can show this officer; when it cannot
+   * be removed the officer is told and stays signed in.
+   */
+  logout(): Promise<void> {
+    return submitOnce(this, async () => {
+      try {
+        await this.authService.logout();
+      } catch {
+        this.loadingService.showAlert(ALERT.warning, SIGN_OUT_FAILED);
+        return false;
+      }
+      await this.navigation.replace('/');
+      return true;
+    });
   }
 }

@@ -1,0 +1,91 @@
+import { TransportError, sendOnWire } from './transport';
+
+/** An XHR whose upload and answer the test moves by hand. */
+class FakeXhr {
+  static last: FakeXhr;
+  readonly upload: { onprogress?: (e: Partial<ProgressEvent>) => void } = {};
+  onprogress?: () => void;
+  onreadystatechange?: () => void;
+  onload?: () => void;
+  onerror?: () => void;
+  onabort?: () => void;
+  ontimeout?: () => void;
+  responseType = '';
+  status = 0;
+  statusText = '';
+  responseText = '';
+  aborted = false;
+  constructor() {
+    FakeXhr.last = this;
+  }
+  readonly sent: unknown[] = [];
+  open(...args: unknown[]): void {
+    this.sent.push(['open', ...args]);
+  }
+  setRequestHeader(...args: unknown[]): void {
+    this.sent.push(['header', ...args]);
+  }
+  send(body: unknown): void {
+    this.sent.push(['send', body]);
+  }
+  abort(): void {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  answer(status: number, text: string): void {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+const REQUEST = { method: 'POST' as const, url: 'http://x/api/a', headers: {}, body: 'x' };
+const MINUTE = 60_000;
+
+describe('sending on the wire', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('lets an upload that keeps moving run for minutes, reporting how far it got', async () => {
+    const progress: number[] = [];
+    const sent = sendOnWire(REQUEST, {
+      stallLimitMs: MINUTE,
+      onUploadProgress: (f) => progress.push(f),
+    });
+    const xhr = FakeXhr.last;
+    for (let part = 1; part <= 6; part++) {
+      await vi.advanceTimersByTimeAsync(40_000);
+      xhr.upload.onprogress?.({ lengthComputable: true, loaded: part, total: 6 });
+    }
+    xhr.answer(200, '["a.jpg"]');
+    await expect(sent).resolves.toEqual({ status: 200, statusText: '', text: '["a.jpg"]' });
+    expect(xhr.aborted).toBe(false);
+    expect(progress.at(-1)).toBe(1);
+    expect(xhr.sent).toEqual([
+      ['open', 'POST', 'http://x/api/a'],
+      ['send', 'x'],
+    ]);
+  });
+
+  it('gives up on a connection where nothing moves for the stall limit', async () => {
+    const sent = sendOnWire(REQUEST, { stallLimitMs: MINUTE });
+    const failed = expect(sent).rejects.toEqual(new TransportError(true));
+    FakeXhr.last.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 2 });
+    await vi.advanceTimersByTimeAsync(MINUTE - 1);
+    expect(FakeXhr.last.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+  });
+
+  it('tells a network failure from a stall', async () => {
+    const sent = sendOnWire(REQUEST, { stallLimitMs: MINUTE });
+    FakeXhr.last.onerror?.();
+    await expect(sent).rejects.toEqual(new TransportError(false));
+  });
+});
