@@ -9,6 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { isTrue } from '../../core/http/result';
+import { LatestOnly } from '../../core/screen/latest-step';
 import { loadList } from '../../core/screen/list-step';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
@@ -73,7 +74,7 @@ export class AddBkinternalPage extends ScanListScreen<InternalManifestRow> imple
   itemsOfficer?: object[] | null;
   itemsVehicle?: object[] | null;
   /** Only the answer to the latest post-office choice fills the department picker. */
-  private departmentsAsked = 0;
+  private readonly departments = new LatestOnly();
 
   async ngOnInit(): Promise<void> {
     if (!(await adoptOfficer(this, this.authService))) return;
@@ -89,11 +90,11 @@ export class AddBkinternalPage extends ScanListScreen<InternalManifestRow> imple
   }
 
   async getListDeparment(postOfficeId: number): Promise<void> {
-    const asked = ++this.departmentsAsked;
+    const current = this.departments.begin();
     const items = await loadList<DepartmentEntry>(() =>
       this.bkInternalService.getListDeparments(postOfficeId),
     );
-    if (asked === this.departmentsAsked) this.itemsDeparment = items;
+    if (current()) this.itemsDeparment = items;
   }
 
   async getListOfficer(id: number): Promise<void> {
