@@ -22,9 +22,9 @@ import { toNumber } from '../../shared/format/format';
 import { PickerKey } from '../../shared/picker/picker-options';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ManifestTableComponent } from '../../shared/scan-list/manifest-table.component';
 import { ScanListScreen } from '../../shared/scan-list/scan-list-screen';
 import { ScanMarkComponent } from '../../shared/scan-list/scan-mark.component';
+import { MANIFEST_COLUMNS, ScanTableComponent } from '../../shared/scan-list/scan-table.component';
 
 /** A courier entry of the delivery-manifest picker; `Number` 2: delivers by vehicle. */
 export interface DeliveryCourierEntry {
@@ -46,7 +46,7 @@ const DELIVERS_BY_VEHICLE = 2;
     SearchPickerComponent,
     ScanButtonComponent,
     ScanMarkComponent,
-    ManifestTableComponent,
+    ScanTableComponent,
     IonContent,
     IonItem,
     IonInput,
@@ -61,6 +61,8 @@ export class AddBkdeliveryPage extends ScanListScreen<DeliveryManifestRow> imple
   readonly authService = inject(AuthService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
+
+  protected readonly columns = MANIFEST_COLUMNS;
 
   OfficerId = 0;
   PostId = 0;

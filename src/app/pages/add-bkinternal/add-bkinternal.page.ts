@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
@@ -27,9 +26,9 @@ import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ManifestTableComponent } from '../../shared/scan-list/manifest-table.component';
 import { ScanListScreen, refusalText } from '../../shared/scan-list/scan-list-screen';
 import { ScanMarkComponent } from '../../shared/scan-list/scan-mark.component';
+import { MANIFEST_COLUMNS, ScanTableComponent } from '../../shared/scan-list/scan-table.component';
 import { codeOf } from '../../shared/scan-list/scanned-list';
 
 /** Road cargo ("Hàng bộ") and air cargo ("Hàng bay"). */
@@ -46,10 +45,9 @@ export const AIR_CARGO = 2;
     SearchPickerComponent,
     ScanButtonComponent,
     ScanMarkComponent,
-    ManifestTableComponent,
+    ScanTableComponent,
     IonContent,
     IonItem,
-    IonLabel,
     IonRadioGroup,
     IonRadio,
     IonButton,
@@ -61,6 +59,8 @@ export class AddBkinternalPage extends ScanListScreen<InternalManifestRow> imple
   readonly authService = inject(AuthService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
+
+  protected readonly columns = MANIFEST_COLUMNS;
 
   OfficerId = 0;
   PostId = 0;

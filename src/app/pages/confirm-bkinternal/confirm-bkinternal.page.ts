@@ -21,11 +21,18 @@ import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ScanListScreen, refusalText } from '../../shared/scan-list/scan-list-screen';
 import { ScanMarkComponent } from '../../shared/scan-list/scan-mark.component';
+import { ScanColumn, ScanTableComponent } from '../../shared/scan-list/scan-table.component';
 import { codeOf } from '../../shared/scan-list/scanned-list';
-import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 
 /** A receipt row whose type the back end refuses with its own message. */
 const REFUSED = 2;
+
+const RECEIPT_COLUMNS: readonly ScanColumn[] = [
+  { key: 'Code', label: 'Mã vận đơn' },
+  { key: 'Number', label: 'Số kiện' },
+  { key: 'CitySendName', label: 'Tỉnh đi' },
+  { key: 'CityRecipientName', label: 'Tỉnh đến' },
+];
 
 /** The clerk's scanning stays on screen when the confirmation cannot be sent. */
 export const CONFIRM_NOT_SENT = 'Không gửi được xác nhận, vui lòng thử lại';
@@ -39,7 +46,7 @@ export const CONFIRM_NOT_SENT = 'Không gửi được xác nhận, vui lòng th
     BackHeaderComponent,
     ScanButtonComponent,
     ScanMarkComponent,
-    ResponsiveTableComponent,
+    ScanTableComponent,
     IonContent,
     IonButton,
     IonCheckbox,
@@ -55,7 +62,7 @@ export class ConfirmBkinternalPage extends ScanListScreen<ReceiptRow> implements
   OfficerId = 0;
   PostId = 0;
   isRefuse = false;
-  protected readonly codeOf = codeOf;
+  protected readonly columns = RECEIPT_COLUMNS;
 
   async ngOnInit(): Promise<void> {
     await adoptOfficer(this, this.authService);

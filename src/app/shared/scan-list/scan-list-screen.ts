@@ -31,6 +31,16 @@ export abstract class ScanListScreen<T extends ScannedRow> {
     return this.scanned.parcelCount;
   }
 
+  /** For the table: the rows in drawing runs. */
+  get listChunks(): T[][] {
+    return this.scanned.chunks;
+  }
+
+  /** For the table: moves whenever the rows change. */
+  get listVersion(): number {
+    return this.scanned.version;
+  }
+
   /** Buzz, tone and mark for the code. */
   protected tell(code: string, verdict: ScanVerdict): void {
     this.lastScan = this.scanFeedback.tell(code, verdict);

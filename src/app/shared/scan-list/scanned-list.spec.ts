@@ -1,4 +1,4 @@
-import { ScannedList, codeOf } from './scanned-list';
+import { CHUNK_ROWS, ScannedList, codeOf } from './scanned-list';
 
 describe('ScannedList', () => {
   it('lists a code once, keeps scan order and running totals, and recounts after a removal', () => {
@@ -29,5 +29,16 @@ describe('ScannedList', () => {
     list.clear();
     expect([list.size, list.parcelCount, list.has('QM1'), list.rows]).toEqual([0, 0, false, []]);
     expect(list.rows).toBe(rows);
+  });
+
+  it('keeps the rows in runs of CHUNK_ROWS in list order, before and after a removal', () => {
+    const list = new ScannedList<{ Code: string }>();
+    const version = list.version;
+    for (let i = 0; i < CHUNK_ROWS * 2 + 1; i++) list.add({ Code: `C${i}` });
+    expect(list.chunks.map((chunk) => chunk.length)).toEqual([CHUNK_ROWS, CHUNK_ROWS, 1]);
+    list.remove('C0');
+    expect(list.chunks.map((chunk) => chunk.length)).toEqual([CHUNK_ROWS, CHUNK_ROWS]);
+    expect(list.chunks.flat()).toEqual(list.rows);
+    expect(list.version).toBe(version + CHUNK_ROWS * 2 + 2);
   });
 });

@@ -1,5 +1,8 @@
 import { toNumber } from '../format/format';
 
+/** Rows per drawing run of a scanned table. */
+export const CHUNK_ROWS = 50;
+
 /** What a scanned list reads of its rows. */
 export interface ScannedRow {
   Code?: unknown;
@@ -19,8 +22,19 @@ export function codeOf(row: ScannedRow): string {
 export class ScannedList<T extends ScannedRow> {
   /** The listed rows; the same array for the screen's life, so tables redraw only what changed. */
   readonly rows: T[] = [];
+  /**
+   * The same rows in runs of CHUNK_ROWS, so a table can skip drawing whole runs off screen
+   * instead of checking every row on every frame.
+   */
+  readonly chunks: T[][] = [];
   private readonly codes = new Set<string>();
   private parcels = 0;
+  private changes = 0;
+
+  /** Moves on every change of the rows, so a table can skip checks while it stands still. */
+  get version(): number {
+    return this.changes;
+  }
 
   get size(): number {
     return this.rows.length;
@@ -41,7 +55,11 @@ export class ScannedList<T extends ScannedRow> {
     if (this.codes.has(code)) return false;
     this.codes.add(code);
     this.rows.push(row);
+    const last = this.chunks.at(-1);
+    if (last && last.length < CHUNK_ROWS) last.push(row);
+    else this.chunks.push([row]);
     this.parcels += parcelsOf(row);
+    this.changes++;
     return true;
   }
 
@@ -52,14 +70,20 @@ export class ScannedList<T extends ScannedRow> {
     const kept = this.rows.filter((row) => codeOf(row) !== code);
     const removed = this.rows.length - kept.length;
     this.rows.splice(0, this.rows.length, ...kept);
+    this.chunks.length = 0;
+    for (let i = 0; i < kept.length; i += CHUNK_ROWS)
+      this.chunks.push(kept.slice(i, i + CHUNK_ROWS));
     this.parcels = kept.reduce((sum, row) => sum + parcelsOf(row), 0);
+    this.changes++;
     return removed;
   }
 
   clear(): void {
     this.rows.length = 0;
+    this.chunks.length = 0;
     this.codes.clear();
     this.parcels = 0;
+    this.changes++;
   }
 }
 
