@@ -145,9 +145,7 @@ export const tabRoutes: Routes = [
       {
         path: 'addbkdelivery',
         loadComponent: () =>
-          import('../../pages/add-bkdelivery/add-bkdelivery.page').then(
-            (m) => m.AddBkdeliveryPage,
-          ),
+          import('../../pages/add-bkdelivery/add-bkdelivery.page').then((m) => m.AddBkdeliveryPage),
       },
       {
         path: 'uploadimagerefund',
