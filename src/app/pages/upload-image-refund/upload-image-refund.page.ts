@@ -70,7 +70,7 @@ export class UploadImageRefundPage extends PhotoScreen implements OnInit {
 
   /** " Xác nhận - Confirm ": one upload per tap burst, the button hidden meanwhile. */
   confirmNotify(): Promise<void> {
-    return submitOnce<UploadImageRefundPage>(this, () => this.uploadRecord(), 'isSummit');
+    return submitOnce(this, () => this.uploadRecord(), 'isSummit');
   }
 
   private async uploadRecord(): Promise<void> {
