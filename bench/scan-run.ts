@@ -11,30 +11,18 @@
  * scan flow are real, and the clock starts when the code is known.
  * Run: npx ng build && npx tsx bench/scan-run.ts     (writes bench/results/scan-run.md)
  */
-import { readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { installScanQueue, queueScans } from '../e2e/fixtures/scan-queue';
 import { launchPhone } from '../e2e/support/phone';
+import { stubServer } from './stub-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const WWW = join(ROOT, 'www');
 const SIZES = [10, 100, 1000];
 const CPU_THROTTLE = 4;
 const RUNS = 3;
 const SCANS_PER_RUN = 5;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
 const CITIES = ['Hà Nội', 'TP. Hồ Chí Minh', 'Đà Nẵng', 'Cần Thơ', 'Hải Phòng', 'Huế'];
 
 const receipt = (code: string, i: number) => ({
@@ -47,9 +35,11 @@ const receipt = (code: string, i: number) => ({
   Noted: '',
 });
 
-/** Serves the build and a stub of the endpoints of the run: "FILL-n" answers n rows at once. */
-async function stubServer() {
-  const officer = [
+let served = 0;
+
+/** The stub back end of the run: "FILL-n" answers n rows at once, any other code one row. */
+const serveRun = () =>
+  stubServer(
     {
       OfficerID: 9,
       PostOfficeID: 3,
@@ -57,51 +47,16 @@ async function stubServer() {
       OfficerName: 'Phan Thị Lan',
       Phone: '0902000012',
     },
-  ];
-  let served = 0;
-  const server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      const json = (body: unknown) => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(body));
-      };
-      if (url.pathname === '/config.json')
-        return json({ ApiSys: `http://${req.headers.host}/api/` });
-      if (url.pathname === '/api/login/login') return json(officer);
-      if (url.pathname === '/api/bkinternal/getLadingBkInternalConfirm') {
-        const code = url.searchParams.get('Code') ?? '';
-        const fill = /^FILL-(\d+)$/.exec(code);
-        if (fill) {
-          return json(
-            Array.from({ length: Number(fill[1]) }, (_, i) =>
-              receipt(`QM${String(260_100_000 + i * 7)}`, i),
-            ),
-          );
-        }
-        return json([receipt(code, ++served)]);
-      }
-      if (url.pathname.startsWith('/api/')) return json(null);
-      const file = normalize(join(WWW, url.pathname === '/' ? 'index.html' : url.pathname));
-      const inside = file.startsWith(WWW) && extname(file) !== '';
-      try {
-        const body = await readFile(inside ? file : join(WWW, 'index.html'));
-        res.writeHead(200, {
-          'content-type': TYPES[extname(inside ? file : 'x.html')] ?? 'application/octet-stream',
-        });
-        res.end(body);
-      } catch {
-        res.writeHead(404);
-        res.end();
-      }
-    })();
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => server.close(),
-  };
-}
+    (url) => {
+      if (url.pathname !== '/api/bkinternal/getLadingBkInternalConfirm') return null;
+      const code = url.searchParams.get('Code') ?? '';
+      const fill = /^FILL-(\d+)$/.exec(code);
+      if (!fill) return [receipt(code, ++served)];
+      return Array.from({ length: Number(fill[1]) }, (_, i) =>
+        receipt(`QM${String(260_100_000 + i * 7)}`, i),
+      );
+    },
+  );
 
 const ROWS = 'app-confirm-bkinternal tbody tr';
 
@@ -213,7 +168,7 @@ async function measure(size: number, url: string): Promise<Figures> {
   };
 }
 
-const server = await stubServer();
+const server = await serveRun();
 const results: Figures[] = [];
 for (const size of SIZES) results.push(await measure(size, server.url));
 server.close();
