@@ -327,4 +327,12 @@ CREATE TABLE mail_outbox (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'couriers who deliver by vehicle',
+    sql: `
+ALTER TABLE officers ADD COLUMN delivers_by_vehicle INTEGER NOT NULL DEFAULT 0
+  CHECK (delivers_by_vehicle IN (0, 1));
+`,
+  },
 ];
