@@ -53,7 +53,11 @@ async function measure(dir: string, ready: string): Promise<{ bytes: number; fil
     executablePath: chromiumPath(),
     args: QUIET_CHROMIUM_FLAGS,
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // What comes before the sign-in screen; the service worker's install comes after it.
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.locator(ready).first().waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
@@ -65,7 +69,7 @@ async function measure(dir: string, ready: string): Promise<{ bytes: number; fil
 }
 
 if (!process.argv.includes('--no-build')) {
-  execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'baseline'], { cwd: ROOT, stdio: 'inherit' });
 }
 const app = await measure(join(ROOT, 'www'), 'ion-button:has-text("Đăng Nhập / Login")');
