@@ -61,13 +61,52 @@ export function hintSignInScripts(dir: string): string[] {
   return wanted;
 }
 
-/** The service worker refuses files whose hash differs from ngsw.json; index.html just changed. */
-export function refreshWorkerHashes(dir: string): void {
+interface AssetGroup {
+  name: string;
+  installMode: string;
+  updateMode: string;
+  cacheQueryOptions?: unknown;
+  urls: string[];
+  patterns: string[];
+}
+
+/** Icon files (assets/svg) whose names appear as texts in the scripts: the ones screens show. */
+export function iconsNamedInScripts(dir: string): string[] {
+  const names = new Set<string>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    for (const m of readFileSync(join(dir, file), 'utf8').matchAll(/["'`]([a-z][a-z0-9-]*)["'`]/g))
+      names.add(m[1]);
+  }
+  return [...names]
+    .filter((name) => existsSync(join(dir, 'assets', 'svg', `${name}.svg`)))
+    .sort()
+    .map((name) => `/assets/svg/${name}.svg`);
+}
+
+/**
+ * Gives the service worker the icons the screens name, so they show offline too (the other
+ * icon files stay cached on first use), and keeps its file hashes true to the files: it refuses
+ * a file whose hash differs from ngsw.json, and index.html has just changed.
+ */
+export function refreshWorkerManifest(dir: string): void {
   const manifestPath = join(dir, 'ngsw.json');
   if (!existsSync(manifestPath)) return;
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+    assetGroups: AssetGroup[];
     hashTable: Record<string, string>;
   };
+  const icons = iconsNamedInScripts(dir);
+  const groups = manifest.assetGroups.filter((group) => group.name !== 'named-icons');
+  groups.splice(groups.length - 1, 0, {
+    name: 'named-icons',
+    installMode: 'prefetch',
+    updateMode: 'prefetch',
+    cacheQueryOptions: groups[0]?.cacheQueryOptions,
+    urls: icons,
+    patterns: [],
+  });
+  manifest.assetGroups = groups;
+  for (const url of icons) manifest.hashTable[url] = '';
   for (const url of Object.keys(manifest.hashTable)) {
     const file = join(dir, decodeURIComponent(url));
     manifest.hashTable[url] = createHash('sha1').update(readFileSync(file)).digest('hex');
@@ -113,7 +152,7 @@ if (import.meta.filename === resolve(process.argv[1] ?? '')) {
   const dir = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
   if (!args.includes('--compress-only')) {
     const hinted = hintSignInScripts(dir);
-    refreshWorkerHashes(dir);
+    refreshWorkerManifest(dir);
     process.stdout.write(`finish-build: ${hinted.length} more scripts hinted in index.html\n`);
   }
   process.stdout.write(`finish-build: ${precompress(dir)} compressed siblings written\n`);
