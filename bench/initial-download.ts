@@ -70,7 +70,12 @@ async function measure(dir: string, ready: string): Promise<{ bytes: number; fil
 
 if (!process.argv.includes('--no-build')) {
   execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  execFileSync('npx', ['ng', 'build', 'baseline'], { cwd: ROOT, stdio: 'inherit' });
+  // The same chunk merging as `npm run build` gives the app.
+  execFileSync('npx', ['ng', 'build', 'baseline'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
 }
 const app = await measure(join(ROOT, 'www'), 'ion-button:has-text("Đăng Nhập / Login")');
 const baseline = await measure(join(ROOT, 'bench/.work/baseline'), 'ion-button:has-text("Login")');

@@ -20,13 +20,21 @@ const COMPRESSED_TYPES = new Set([
   '.txt',
 ]);
 const MIN_BYTES = 1024;
+/** On-demand pieces up to this size (with what they import) come with the first wave. */
+const SMALL_BYTES = 2048;
 
 /** Chunk files a chunk imports statically ("./chunk-X.js"), found in its minified text. */
 function staticImports(dir: string, file: string): string[] {
   const text = readFileSync(join(dir, file), 'utf8');
   const found = new Set<string>();
-  for (const m of text.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) found.add(m[1]);
+  for (const m of text.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g)) found.add(m[1]);
   return [...found];
+}
+
+/** Chunk files a chunk loads on demand (import("./chunk-X.js")). */
+function dynamicImports(dir: string, file: string): string[] {
+  const text = readFileSync(join(dir, file), 'utf8');
+  return [...new Set([...text.matchAll(/import\(["'`]\.\/([\w-]+\.js)["'`]\)/g)].map((m) => m[1]))];
 }
 
 /** The file and everything it imports statically, dependencies first. */
@@ -45,16 +53,26 @@ export function hintSignInScripts(dir: string): string[] {
   let html = readFileSync(indexPath, 'utf8');
   const entries = [...html.matchAll(/<script src="([\w-]+\.js)" type="module">/g)].map((m) => m[1]);
   const signIn = readdirSync(dir).find(
-    (f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('"app-login"'),
+    (f) => f.endsWith('.js') && /["'`]app-login["'`]/.test(readFileSync(join(dir, f), 'utf8')),
   );
   if (entries.length === 0 || !signIn) throw new Error('index.html or the sign-in chunk not found');
   const hinted = new Set(
     [...html.matchAll(/<link rel="modulepreload" href="([\w-]+\.js)">/g)].map((m) => m[1]),
   );
   const seen = new Set<string>();
-  const wanted = [...entries, signIn]
-    .flatMap((entry) => closure(dir, entry, seen))
-    .filter((file) => !entries.includes(file) && !hinted.has(file));
+  const firstWave = [...entries, signIn].flatMap((entry) => closure(dir, entry, seen));
+  // Ionic and Capacitor load a few small pieces on their own as they start (the stored
+  // officer's storage, the tap ripple, the back button); each would cost one more round trip.
+  const small = firstWave
+    .flatMap((file) => dynamicImports(dir, file))
+    .filter((file) => {
+      const added = closure(dir, file, new Set(seen));
+      return added.reduce((bytes, f) => bytes + statSync(join(dir, f)).size, 0) <= SMALL_BYTES;
+    })
+    .flatMap((file) => closure(dir, file, seen));
+  const wanted = [...firstWave, ...small].filter(
+    (file) => !entries.includes(file) && !hinted.has(file),
+  );
   const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   html = html.replace(/<script src="[\w-]+\.js" type="module">/, (first) => links + first);
   writeFileSync(indexPath, html);

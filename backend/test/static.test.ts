@@ -16,6 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(www, 'assets'));
   writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(www, 'main-ABCD1234.js'), 'console.log(1)');
+  writeFileSync(join(www, 'chunk--OuY2_gW.js'), 'export {}');
   writeFileSync(join(www, 'manifest.webmanifest'), '{}');
   writeFileSync(join(www, 'assets', 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   mkdirSync(join(www, 'media'));
@@ -77,6 +78,7 @@ describe('the app build and photos', () => {
     ['/assets/zxing_reader.wasm', 'application/wasm', 'no-cache'],
     ['/tabs/delivery/notifydelivery', 'text/html; charset=utf-8', 'no-cache'],
     ['/media/logo-K7QW2MZP.png', 'image/png', 'public, max-age=31536000, immutable'],
+    ['/chunk--OuY2_gW.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/icon-192.png', 'image/png', 'no-cache'],
     // An icon's own name is no content hash.
     ['/assets/logo-playstation.svg', 'image/svg+xml', 'no-cache'],

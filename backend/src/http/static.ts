@@ -34,10 +34,11 @@ export function contentType(file: string): string {
 
 /**
  * Build output with a content hash in its name never changes, so it may be cached for a year.
- * The bundler's hashes are eight capitals or digits; icon names such as "logo-playstation.svg"
- * are not hashes and must be revalidated.
+ * The bundler's hashes are eight capitals or digits, the chunk optimiser's eight of [A-Za-z0-9_-]
+ * on its scripts; icon names such as "logo-playstation.svg" are not hashes and are revalidated.
  */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|wasm|png|jpe?g|gif|svg|webp|ico)$/;
+const HASHED =
+  /(?:-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|wasm|png|jpe?g|gif|svg|webp|ico)|\/(?:chunk|main|polyfills)-[\w-]{8}\.m?js)$/;
 
 /** Types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE =
