@@ -202,7 +202,8 @@ describe('a day of delivery work', () => {
     expect(onManifest.length).toBeGreaterThanOrEqual(3);
     const [failedA, failedB, handed] = onManifest;
     const couriers = (await api('delivery/getListOfficer')) as { id: number; text: string }[];
-    const receiver = couriers.find((c) => c.id !== officerId)!;
+    // A courier of the same post office: the only ones a transfer may go to.
+    const receiver = couriers.find((c) => c.text.endsWith('(courier2)'))!;
 
     await onDelivery({}, async (page) => {
       await entry(page, 'Báo phát - Delivery notice');
@@ -264,6 +265,7 @@ describe('a day of delivery work', () => {
   it('shows the history and the volume of a range, and adds photos to a waybill afterwards', async () => {
     const history = (await api(`delivery/getHistoryNotifyDelivery?Id=${officerId}`)) as {
       Code: string;
+      Description: string;
     }[];
     await onDelivery({}, async (page) => {
       await entry(page, 'Lịch sử báo phát - Delivery notice history');
@@ -299,7 +301,9 @@ describe('a day of delivery work', () => {
 
       await entry(page, 'Bổ sung hình ảnh - Addtional delivery image');
       const upload = page.locator('app-upload-image-delivery');
-      await upload.locator('ion-searchbar input').fill(history[0].Code);
+      // Photos go to a waybill the courier reported himself, not one he handed on.
+      const reported = history.find((entry) => entry.Description !== 'Chuyển bưu tá khác')!;
+      await upload.locator('ion-searchbar input').fill(reported.Code);
       await pickPhoto(page, 'app-upload-image-delivery', [20, 160, 20]);
       await expect.poll(() => upload.locator('img.photo:not(.placeholder)').count()).toBe(1);
       await upload.locator('ion-button', { hasText: 'Xác nhận - Confirm' }).click();

@@ -9,7 +9,7 @@ import {
 } from './fixtures/camera';
 import { writeFakeVideo } from './fixtures/y4m';
 import { launchPhone } from './support/phone';
-import { Stack, signIn, startStack } from './support/stack';
+import { Stack, acceptAlert, signIn, startStack } from './support/stack';
 
 const WAYBILL = 'QM100200300VN';
 const SEARCH_BOX = 'Nhập mã vận đơn - bill number... ';
@@ -49,14 +49,16 @@ describe('home screen', () => {
       await box.fill('QM 12&3');
       await box.press('Enter');
       expect(await searchedCode(page)).toBe('QM 12&3');
+      await acceptAlert(page, 'Cảnh báo', 'Mã vận đơn không tồn tại');
 
       await page.getByRole('tab', { name: /Trang chủ/ }).click();
       await page.waitForURL('**/tabs/home');
       await expect.poll(() => box.inputValue()).toBe('');
 
-      await page.getByRole('button', SCAN_BUTTON).click();
+      await page.locator('app-home').getByRole('button', SCAN_BUTTON).click();
       await expect.poll(() => searchedCode(page)).toBe(WAYBILL);
       await scannerSheet(page).waitFor({ state: 'detached' });
+      await acceptAlert(page, 'Cảnh báo', 'Mã vận đơn không tồn tại');
       expect(await cameraState(page)).toMatchObject({ live: 0 });
 
       await page.getByRole('tab', { name: /Trang chủ/ }).click();

@@ -100,9 +100,14 @@ describe('every screen', () => {
       const header = page.locator('app-back-header:visible .back-title');
       await header.first().waitFor();
       expect(((await header.first().innerText()) ?? '').trim(), path).toContain(title);
-      // Screens that open with an alert (missing selection, odd parameters) are closed first.
+      // Screens that open with an alert (missing selection, odd parameters, a lookup of nothing)
+      // are closed first, once their first requests have been answered.
+      await page.waitForLoadState('networkidle');
       const alert = page.locator('ion-alert');
-      if (await alert.count()) await alert.getByRole('button', { name: 'OK' }).click();
+      if (await alert.count()) {
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await alert.waitFor({ state: 'detached' });
+      }
       await page.locator('app-back-header:visible ion-buttons ion-button').first().click();
       await page.waitForURL((url) => url.pathname === back, { timeout: 5000 });
     }

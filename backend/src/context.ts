@@ -10,6 +10,8 @@ export interface AppContext {
   allowedNetworks: BlockList | null;
   /** The code printed at the year-end party that registers an officer for the prize draw. */
   spinEventCode: string;
+  /** Signed-in sessions: cookie token to officer id. Kept in memory; a restart signs everyone out. */
+  sessions: Map<string, number>;
   now(): Date;
 }
 
@@ -19,6 +21,10 @@ export interface ApiRequest {
   clientIp: string;
   /** Origin the client reached us under (validated), for absolute photo addresses. */
   origin: string;
+  /** The officer of the session cookie the browser sent, or null without a valid one. */
+  sessionOfficerId: number | null;
+  /** Binds the client to an officer: the answer sets the session cookie. */
+  startSession(officerId: number): void;
 }
 
 export type Handler = (app: AppContext, req: ApiRequest) => unknown;

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { BlockList, isIPv4, isIPv6, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -109,6 +110,25 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
+const SESSION_COOKIE = 'qm_session';
+
+/** The officer of the request's session cookie, if it names a live session. */
+function sessionOfficer(app: AppContext, req: IncomingMessage): number | null {
+  const header = req.headers.cookie ?? '';
+  for (const part of header.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE) return app.sessions.get(value.join('=')) ?? null;
+  }
+  return null;
+}
+
+/** A fresh random session for the officer; the browser keeps it and sends it by itself. */
+function newSessionCookie(app: AppContext, officerId: number, secure: boolean): string {
+  const token = randomBytes(32).toString('base64url');
+  app.sessions.set(token, officerId);
+  return `${SESSION_COOKIE}=${token}; Path=/api/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
+}
+
 function sendJson(
   res: ServerResponse,
   status: number,
@@ -170,6 +190,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     outboxDir: join(dataDir, 'outbox'),
     allowedNetworks: options.allowedNetworks ? parseNetworks(options.allowedNetworks) : null,
     spinEventCode: SPIN_EVENT_CODE,
+    sessions: new Map(),
     now: () => new Date(),
   };
   let port = 0;
@@ -217,13 +238,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     const origin = publicOrigin(req.headers.host, port);
+    let sessionCookie: string | undefined;
     const result = await route.handler(app, {
       query: new URLSearchParams(search),
       body,
       clientIp: clientAddress(req),
       origin,
+      sessionOfficerId: sessionOfficer(app, req),
+      startSession: (officerId) => {
+        sessionCookie = newSessionCookie(app, officerId, origin.startsWith('https:'));
+      },
     });
-    sendJson(res, 200, result, cors);
+    sendJson(res, 200, result, sessionCookie ? { ...cors, 'Set-Cookie': sessionCookie } : cors);
   }
 
   function handleUpload(req: IncomingMessage, res: ServerResponse, pathname: string) {

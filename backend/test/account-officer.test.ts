@@ -125,6 +125,42 @@ describe('accounts', () => {
     expect((await login('namkv', mailedPassword('nam@example.vn'))).body).toEqual([]);
   });
 
+  it('keeps a changed and a recovered password only as salted hashes', async () => {
+    const clerk1 = await api.signIn('clerk1');
+    const renewed = 'Clerk-Moi-2026';
+    const changed = await api.post('officer/ChangePassword', {
+      OfficerId: clerk1.OfficerID,
+      Password: 'quelmaro123',
+      PasswordNew: renewed,
+    });
+    expect(changed.body).toBe(true);
+    const recovery = record({ Email: 'clerk1@quelmaro.vn', Username: 'clerk1' });
+    expect((await api.post('login/forgot', recovery)).body).toBe(true);
+    const mailed = mailedPassword('clerk1@quelmaro.vn');
+
+    const db = new Database(join(dataDir, 'quelmaro.db'), { readonly: true });
+    const row = db.prepare('SELECT * FROM officers WHERE username = ?').get('clerk1') as {
+      password_hash: string;
+      temp_password_hash: string;
+    };
+    db.close();
+    expect([row.password_hash, row.temp_password_hash]).toEqual([
+      expect.stringMatching(/^scrypt\$/),
+      expect.stringMatching(/^scrypt\$/),
+    ]);
+    const stored = JSON.stringify(row);
+    expect(stored).not.toContain(renewed);
+    expect(stored).not.toContain(mailed);
+    expect((await login('clerk1', renewed)).body).toHaveLength(1);
+    expect((await login('clerk1', mailed)).body).toHaveLength(1);
+  });
+
+  it('recovers nothing for a removed account', async () => {
+    const recovery = record({ Email: 'nam@example.vn', Username: 'namkv' });
+    expect((await api.post('login/forgot', recovery)).body).toBe(false);
+    expect((await login('namkv', mailedPassword('nam@example.vn'))).body).toEqual([]);
+  });
+
   it('stores only salted scrypt hashes, and keeps the data across a restart', async () => {
     const db = new Database(join(dataDir, 'quelmaro.db'), { readonly: true });
     const rows = db.prepare('SELECT password_hash FROM officers').all() as {

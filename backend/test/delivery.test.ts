@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   completeBody,
+  deliveryReads,
+  notCompleteBody,
+  receiveBody,
   JPEG,
   openApi,
   pickerDate,
   type Api,
-  type Detail,
   type NoticeRow,
   type Officer,
 } from './helpers';
@@ -22,25 +24,9 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 const receive = (o: Officer, ids: number[], type = true, note = '') =>
-  api.post('delivery/receiveladingdelivery', {
-    Id: 0,
-    ListLading: ids,
-    OfficerId: o.OfficerID,
-    PostOfficerId: o.PostOfficeID,
-    Lat: 0,
-    Lng: 0,
-    Type: type,
-    NoteRefuse: note,
-    Code: '',
-  });
+  api.post('delivery/receiveladingdelivery', receiveBody(o, ids, type, note));
 
-const intake = async (o: Officer) =>
-  (await api.get<NoticeRow[] | null>('delivery/getlading', { Id: o.OfficerID })).body ?? [];
-const notices = async (o: Officer) =>
-  (await api.get<NoticeRow[] | null>('delivery/getladingnotifydelivery', { Id: o.OfficerID }))
-    .body ?? [];
-const detail = async (code: string) =>
-  (await api.get<Detail[]>('delivery/getLadingByCode', { Code: code })).body[0];
+const { intake, notices, detail } = deliveryReads(() => api);
 
 function complete(o: Officer, row: NoticeRow, url: string, recipient = 'Nguyễn Thị Lan') {
   return api.post(
@@ -50,19 +36,7 @@ function complete(o: Officer, row: NoticeRow, url: string, recipient = 'Nguyễn
 }
 
 function notComplete(o: Officer, rows: NoticeRow[], reason: number | null, noted: string) {
-  return api.post('delivery/notifyNotComplete', {
-    ListLadingId: rows.map((r) => r.LadingId).join(','),
-    ListIdBk: rows.map((r) => r.IdBkDetail).join(','),
-    RecipientName: '',
-    Noted: noted,
-    Reason: reason,
-    StatusNotify: 0,
-    Lat: 0,
-    Lng: 0,
-    OfficerId: o.OfficerID,
-    PostOfficerId: o.PostOfficeID,
-    Code: '',
-  });
+  return api.post('delivery/notifyNotComplete', notCompleteBody(o, rows, reason, noted));
 }
 
 describe("a courier's day of delivery", () => {
@@ -111,17 +85,10 @@ describe("a courier's day of delivery", () => {
   it('finds a carried waybill by scanned code, and answers null for a code nobody carries', async () => {
     const [row] = await notices(courier1);
     const lookup = (code: string) =>
-      api.post<NoticeRow[] | null>('delivery/getladingnotexist', {
-        Id: 0,
-        ListLading: [],
-        OfficerId: courier1.OfficerID,
-        PostOfficerId: courier1.PostOfficeID,
-        Lat: 0,
-        Lng: 0,
-        Type: true,
-        NoteRefuse: '',
-        Code: code,
-      });
+      api.post<NoticeRow[] | null>(
+        'delivery/getladingnotexist',
+        receiveBody(courier1, [], true, '', code),
+      );
     expect((await lookup(row.Code)).body?.[0]).toMatchObject({
       LadingId: row.LadingId,
       IdBkDetail: row.IdBkDetail,
@@ -241,17 +208,23 @@ describe("a courier's day of delivery", () => {
     expect(week.PT12H + week.PS12H).toBeGreaterThan(today.PT12H + today.PS12H);
   });
 
-  it('adds photos to a waybill after the fact, answering a message for an unknown code', async () => {
-    const [row] = await intake(courier2);
+  it('adds photos to a delivered waybill after the fact, answering a message for an unknown code', async () => {
+    const history = (
+      await api.get<{ Code: string; Description: string }[]>('delivery/getHistoryNotifyDelivery', {
+        Id: courier1.OfficerID,
+      })
+    ).body;
+    const code = history.find((h) => h.Description === 'Giao hàng thành công')!.Code;
+    const photos = (await detail(code)).Link.length;
     const save = (code: string, data = JPEG) =>
       api.post<string>('delivery/saveImageUpload', [
-        { Base64Images: data, Username: courier2.Username, Code: code },
+        { Base64Images: data, Username: courier1.Username, Code: code },
       ]);
-    expect((await save(row.Code)).body).toBe('');
-    expect((await detail(row.Code)).Link).toHaveLength(1);
+    expect((await save(code)).body).toBe('');
+    expect((await detail(code)).Link).toHaveLength(photos + 1);
     expect((await save('NOPE-123')).body).toBe('Vận đơn NOPE-123 không tồn tại');
-    expect(
-      (await save(row.Code, Buffer.from('GIF89a-not-allowed').toString('base64'))).body,
-    ).toMatch(/không hợp lệ/);
+    expect((await save(code, Buffer.from('GIF89a-not-allowed').toString('base64'))).body).toMatch(
+      /không hợp lệ/,
+    );
   });
 });

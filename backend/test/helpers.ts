@@ -13,6 +13,8 @@ export interface Api {
   post<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
   raw(path: string, init?: RequestInit): Promise<Response>;
   signIn(username: string): Promise<Officer>;
+  /** Signs in and hands back the session cookie the browser would keep ("name=value"). */
+  sessionCookie(username: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -66,6 +68,16 @@ export function connectApi(server: RunningServer): Api {
       });
       if (r.status !== 200 || !r.body[0]) throw new Error(`sign-in of ${username} failed`);
       return r.body[0];
+    },
+    sessionCookie: async (username) => {
+      const r = await fetch(`${base}login/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ Username: username, Password: DEMO_PASSWORD }),
+      });
+      const cookie = r.headers.get('set-cookie');
+      if (!cookie) throw new Error(`no session for ${username}`);
+      return cookie.split(';')[0];
     },
     close: () => server.close(),
   };
@@ -126,5 +138,58 @@ export function completeBody(
     StatusNotify: 0,
     NotedReason: '',
     Reason: 0,
+  };
+}
+
+/** The `DeliveryReceiveRequest` the app sends for intake (true), refusal (false) or a lookup. */
+export function receiveBody(o: Officer, ids: number[], type: boolean, note = '', code = '') {
+  return {
+    Id: 0,
+    ListLading: ids,
+    OfficerId: o.OfficerID,
+    PostOfficerId: o.PostOfficeID,
+    Lat: 0,
+    Lng: 0,
+    Type: type,
+    NoteRefuse: note,
+    Code: code,
+  };
+}
+
+/** The failed-delivery report the app sends for rows of the notice list. */
+export function notCompleteBody(
+  o: Officer,
+  rows: Pick<NoticeRow, 'LadingId' | 'IdBkDetail'>[],
+  reason: number | null,
+  noted: string,
+) {
+  return {
+    ListLadingId: rows.map((r) => r.LadingId).join(','),
+    ListIdBk: rows.map((r) => r.IdBkDetail).join(','),
+    RecipientName: '',
+    Noted: noted,
+    Reason: reason,
+    StatusNotify: 0,
+    Lat: 0,
+    Lng: 0,
+    OfficerId: o.OfficerID,
+    PostOfficerId: o.PostOfficeID,
+    Code: '',
+  };
+}
+
+/** A courier's two delivery lists (empty when the server answers null) and the waybill detail. */
+export function deliveryReads(api: () => Api) {
+  return {
+    intake: async (o: Officer) =>
+      (await api().get<NoticeRow[] | null>('delivery/getlading', { Id: o.OfficerID })).body ?? [],
+    notices: async (o: Officer) =>
+      (
+        await api().get<NoticeRow[] | null>('delivery/getladingnotifydelivery', {
+          Id: o.OfficerID,
+        })
+      ).body ?? [],
+    detail: async (code: string) =>
+      (await api().get<Detail[]>('delivery/getLadingByCode', { Code: code })).body[0],
   };
 }

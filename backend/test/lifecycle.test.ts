@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PICKUP_RATES } from '../src/api/receiving';
+import { PICKUP_RATES } from '../src/domain/pickups';
 import { computePrice, TARIFF } from '../src/domain/pricing';
 import {
   completeBody,
+  deliveryReads,
   JPEG,
   openApi,
   PNG,
@@ -506,13 +507,7 @@ describe('every waybill a courier’s lists hand out', () => {
     courier2 = await api.signIn('courier2');
   });
 
-  const intake = async (o: Officer) =>
-    (await api.get<NoticeRow[] | null>('delivery/getlading', { Id: o.OfficerID })).body ?? [];
-  const notices = async (o: Officer) =>
-    (await api.get<NoticeRow[] | null>('delivery/getladingnotifydelivery', { Id: o.OfficerID }))
-      .body ?? [];
-  const detail = async (code: string) =>
-    (await api.get<Detail[]>('delivery/getLadingByCode', { Code: code })).body[0];
+  const { intake, notices, detail } = deliveryReads(() => api);
   const takeIn = (o: Officer, rows: NoticeRow[]) =>
     api.post('delivery/receiveladingdelivery', {
       Id: 0,

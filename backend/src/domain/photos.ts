@@ -3,6 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { asObject, badRequest, str, type JsonObject } from '../http/validate';
+import { officerIdByUsername } from '../repo/officers';
+import { insertUpload, uploadExists } from '../repo/uploads';
 import { iso } from './time';
 
 const MAX_PHOTO_BYTES = 12 * 1024 * 1024;
@@ -41,14 +43,6 @@ export function readUploadItem(value: unknown): UploadItem {
   };
 }
 
-/** The uploading officer, by the user name each photo carries. */
-export function uploaderId(app: AppContext, username: string): number | null {
-  const row = app.db
-    .prepare('SELECT id FROM officers WHERE username = ? AND active = 1')
-    .get(username) as { id: number } | undefined;
-  return row?.id ?? null;
-}
-
 /** Checks every photo first, then writes them all: a bad photo stores nothing. */
 export function storePhotos(app: AppContext, items: UploadItem[]): string[] {
   if (items.length === 0) throw badRequest('Chưa có hình ảnh');
@@ -56,17 +50,14 @@ export function storePhotos(app: AppContext, items: UploadItem[]): string[] {
   const decoded = items.map((item) => {
     const photo = decodePhoto(item.base64);
     if (!photo) throw badRequest('Hình ảnh không hợp lệ (chỉ nhận JPEG hoặc PNG)');
-    const officerId = uploaderId(app, item.username);
+    const officerId = officerIdByUsername(app, item.username);
     if (officerId === null) throw badRequest('Tài khoản gửi hình không hợp lệ');
     return { ...photo, officerId, code: item.code };
   });
-  const insert = app.db.prepare(
-    'INSERT INTO uploads (file_name, officer_id, code, created_at) VALUES (?, ?, ?, ?)',
-  );
   return decoded.map((p) => {
     const name = `${randomUUID()}.${p.ext}`;
     writeFileSync(join(app.uploadsDir, name), p.data, { flag: 'wx' });
-    insert.run(name, p.officerId, p.code, iso(app.now()));
+    insertUpload(app, name, p.officerId, p.code, iso(app.now()));
     return name;
   });
 }
@@ -92,8 +83,16 @@ export function parsePhotoRefs(app: AppContext, text: string): string[] {
       if (!m) throw badRequest('Địa chỉ hình ảnh không hợp lệ');
       return m[1];
     });
-  const known = app.db.prepare('SELECT 1 FROM uploads WHERE file_name = ?');
-  for (const n of names) if (!known.get(n)) throw badRequest('Hình ảnh không tồn tại');
+  if (!names.every((n) => uploadExists(app, n))) throw badRequest('Hình ảnh không tồn tại');
   if (names.length > 20) throw badRequest('Quá nhiều hình ảnh');
   return names;
+}
+
+/** Stores an upload's photos and answers their absolute addresses, in order. */
+export function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]): string[] {
+  return storePhotos(app, items).map((f) => photoUrl(origin, f));
+}
+
+export function storePhotoUrl(app: AppContext, origin: string, item: UploadItem): string {
+  return storePhotoUrls(app, origin, [item])[0];
 }

@@ -1,3 +1,7 @@
+import { hashPassword } from '../domain/passwords';
+import type { SeedContext } from './context';
+import { OTHER_STAFF, type Network } from './network';
+
 /**
  * The demo accounts of the seeded data set. Their shared password is a setting: it comes from
  * QUELMARO_DEMO_PASSWORD when set, and is stored only as scrypt hashes in the database.
@@ -58,3 +62,71 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     identityCard: '079090000004',
   },
 ];
+
+/** Every seeded officer: the demo accounts first, then the staff that fill the lists. */
+export const STAFF: readonly DemoAccount[] = [
+  ...DEMO_ACCOUNTS,
+  ...OTHER_STAFF.map((s, i) => ({
+    ...s,
+    email: `${s.username}@quelmaro.vn`,
+    identityCard: `0790900001${String(i + 10).padStart(2, '0')}`,
+  })),
+];
+
+/** Hashes of the demo password per user name, kept for the process so repeated seeds stay fast. */
+const hashCache = new Map<string, Promise<string>>();
+
+/** The password hash of every seeded officer, in the order of STAFF. */
+export function staffHashes(): Promise<string[]> {
+  return Promise.all(
+    STAFF.map((s) => {
+      let h = hashCache.get(s.username);
+      if (!h) {
+        h = hashPassword(DEMO_PASSWORD);
+        hashCache.set(s.username, h);
+      }
+      return h;
+    }),
+  );
+}
+
+/** Officer ids by user name, and the clerk who handles each office's counter. */
+export interface Staff {
+  officer: (username: string) => number;
+  clerkOf: (office: string) => number;
+}
+
+const COUNTER_CLERK: Record<string, string> = {
+  'HCM-Q1': 'clerk1',
+  'HCM-TB': 'clerk1',
+  'HN-HK': 'clerk2',
+  'HN-CG': 'clerk2',
+  'DN-HC': 'clerk3',
+  'CT-NK': 'clerk1',
+};
+
+export function seedAccounts({ db }: SeedContext, net: Network, hashes: string[]): Staff {
+  const ids = new Map<string, number>();
+  const insOfficer = db.prepare(
+    `INSERT INTO officers (username, password_hash, full_name, phone, email, role, post_office_id, department_id, identity_card, annual_leave)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  STAFF.forEach((s, i) => {
+    const team = s.role === 'courier' ? 'Tổ phát' : 'Tổ khai thác';
+    const id = insOfficer.run(
+      s.username,
+      hashes[i],
+      s.name,
+      s.phone,
+      s.email,
+      s.role,
+      net.postOffice(s.postOffice),
+      net.department(s.postOffice, team),
+      s.identityCard,
+      12 - (i % 5),
+    ).lastInsertRowid;
+    ids.set(s.username, Number(id));
+  });
+  const officer = (username: string) => ids.get(username)!;
+  return { officer, clerkOf: (office) => officer(COUNTER_CLERK[office]) };
+}

@@ -1,3 +1,6 @@
+import type { Staff } from './accounts';
+import type { SeedContext } from './context';
+
 /** Proficiency exams: each answer is [text, correct]. */
 export interface ExamSeed {
   id: number;
@@ -134,3 +137,38 @@ export const EXAMS: readonly ExamSeed[] = [
     ],
   },
 ];
+
+/** The exams with their questions, and one result already on courier1's record. */
+export function seedExams({ db, at }: SeedContext, staff: Staff) {
+  const c1 = staff.officer('courier1');
+  const insExam = db.prepare(
+    'INSERT INTO exams (id, lesson_id, name, limit_minutes) VALUES (?, ?, ?, ?)',
+  );
+  const insQuestion = db.prepare(
+    'INSERT INTO exam_questions (exam_id, position, description) VALUES (?, ?, ?)',
+  );
+  const insAnswer = db.prepare(
+    'INSERT INTO exam_answers (question_id, position, content, correct) VALUES (?, ?, ?, ?)',
+  );
+  for (const e of EXAMS) {
+    insExam.run(e.id, e.lessonId, e.name, e.limitMinutes);
+    e.questions.forEach((q, qi) => {
+      const qid = Number(insQuestion.run(e.id, qi + 1, q.text).lastInsertRowid);
+      q.answers.forEach(([content, correct], ai) =>
+        insAnswer.run(qid, ai + 1, content, correct ? 1 : 0),
+      );
+    });
+  }
+  const firstExam = EXAMS[0];
+  db.prepare(
+    'INSERT INTO exam_results (exam_id, officer_id, right_count, total, point, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    firstExam.id,
+    c1,
+    firstExam.questions.length - 1,
+    firstExam.questions.length,
+    8,
+    'Đạt',
+    at(10, 15),
+  );
+}

@@ -1,3 +1,5 @@
+import type { SeedContext } from './context';
+
 /** Provinces of Vietnam with their administrative codes; region 1 north, 2 central, 3 south. */
 export const PROVINCES: readonly [code: string, name: string][] = [
   ['01', 'Hà Nội'],
@@ -287,3 +289,87 @@ export const GOODS = [
   'Đồ gia dụng',
   'Phụ kiện',
 ];
+
+/** Ids of the seeded network, by the codes the seed data uses. */
+export interface Network {
+  province: (code: string) => number;
+  postOffice: (code: string) => number;
+  /** The department of a post office, by its team name. */
+  department: (office: string, team: (typeof DEPARTMENTS)[number]) => number;
+  /** Province id of a post office. */
+  officeProvince: (office: string) => number;
+  vehicles: number[];
+  service: (code: string) => { id: number; first_price: number; step_price: number };
+  supportService: (code: string) => number;
+}
+
+/** Provinces, post offices with their departments, vehicles and services. */
+export function seedNetwork({ db }: SeedContext): Network {
+  const insProvince = db.prepare(
+    'INSERT INTO provinces (id, code, name, region) VALUES (?, ?, ?, ?)',
+  );
+  for (const [code, name] of PROVINCES) insProvince.run(Number(code), code, name, regionOf(code));
+  const province = (code: string) => Number(code);
+
+  const po = new Map<string, number>();
+  const dept = new Map<string, number>();
+  const insPo = db.prepare(
+    `INSERT INTO post_offices (code, name, address, province_id, lat, lng, radius_m, confirm_code)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insDept = db.prepare('INSERT INTO departments (post_office_id, name) VALUES (?, ?)');
+  for (const p of POST_OFFICES) {
+    const id = Number(
+      insPo.run(
+        p.code,
+        p.name,
+        p.address,
+        province(p.province),
+        p.lat,
+        p.lng,
+        CHECKIN_RADIUS_M,
+        p.confirmCode,
+      ).lastInsertRowid,
+    );
+    po.set(p.code, id);
+    for (const d of DEPARTMENTS) {
+      dept.set(
+        `${p.code}/${d}`,
+        Number(insDept.run(id, `${d} - ${p.name.replace('Bưu cục ', '')}`).lastInsertRowid),
+      );
+    }
+  }
+
+  const insVehicle = db.prepare(
+    'INSERT INTO vehicles (license_plate, post_office_id) VALUES (?, ?)',
+  );
+  const vehicles = VEHICLES.map(([plate, office]) =>
+    Number(insVehicle.run(plate, po.get(office)).lastInsertRowid),
+  );
+
+  const service = new Map<string, { id: number; first_price: number; step_price: number }>();
+  const insService = db.prepare(
+    'INSERT INTO services (code, name, kind, first_price, step_price, flat_fee) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const s of MAIN_SERVICES) {
+    const id = Number(insService.run(s.code, s.name, 'main', s.first, s.step, 0).lastInsertRowid);
+    service.set(s.code, { id, first_price: s.first, step_price: s.step });
+  }
+  const support = new Map<string, number>();
+  for (const s of SUPPORT_SERVICES) {
+    support.set(
+      s.code,
+      Number(insService.run(s.code, s.name, 'support', 0, 0, s.flat).lastInsertRowid),
+    );
+  }
+
+  return {
+    province,
+    postOffice: (code) => po.get(code)!,
+    department: (office, team) => dept.get(`${office}/${team}`)!,
+    officeProvince: (office) => province(POST_OFFICES.find((p) => p.code === office)!.province),
+    vehicles,
+    service: (code) => service.get(code)!,
+    supportService: (code) => support.get(code)!,
+  };
+}

@@ -98,3 +98,6 @@ export interface ReceivingVolumeRow {
   TotalQuantityError?: number;
   Money?: number;
 }
+
+/** A pickup request listed with the tick box its screen adds; absent means unticked. */
+export type PickupLine = PickupRequest & { Checked?: boolean };

@@ -1,4 +1,10 @@
-import { joinIds, ladingNoneItems, pickedDayText, slashTerminated } from './wire-formats';
+import {
+  joinIds,
+  ladingNoneItems,
+  pickedDayText,
+  pickedRange,
+  slashTerminated,
+} from './wire-formats';
 
 describe('joinIds', () => {
   it.each([
@@ -58,5 +64,23 @@ describe('pickedDayText', () => {
 
   it('takes the local day of a Date, whatever its time', () => {
     expect(pickedDayText(new Date(2024, 0, 1, 23, 59))).toBe('2023-12-31T17:00:00.000Z');
+  });
+});
+
+describe('pickedRange', () => {
+  const day = (d: number, m = 0) => new Date(2025, m, d);
+  it.each([
+    ['a range', day(2), day(5), true],
+    ['one day', day(5), day(5), true],
+    ['across months', day(31), day(1, 1), true],
+    ['a reversed range', day(6), day(5), false],
+    ['no start', null, day(5), false],
+    ['no end', day(5), null, false],
+    ['an invalid day', new Date(NaN), day(5), false],
+  ])('%s', (_n, start, end, isRange) => {
+    const range = pickedRange(start, end);
+    expect(range).toEqual(
+      isRange ? { StartDate: start!.toISOString(), EndDate: end!.toISOString() } : null,
+    );
   });
 });

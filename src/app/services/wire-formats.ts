@@ -58,3 +58,17 @@ export function ladingNoneItems(rows: readonly LadingNoneItemSource[]): string {
     )
     .join('');
 }
+
+/**
+ * A range of chosen days as the two wire texts of pickedDayText, or null while either day is
+ * missing or the start is after the end (a start equal to the end is a range of one day).
+ */
+export function pickedRange(
+  start: Date | null | undefined,
+  end: Date | null | undefined,
+): { StartDate: string; EndDate: string } | null {
+  const StartDate = pickedDayText(start);
+  const EndDate = pickedDayText(end);
+  if (!StartDate || !EndDate || StartDate > EndDate) return null;
+  return { StartDate, EndDate };
+}

@@ -54,3 +54,45 @@ export async function startListScreen(
 export function reloadOnEnter(screen: ListScreen, load: () => Promise<void>): void {
   if (screen.OfficerId > 0 && screen.isLoad) void load();
 }
+
+/** A screen that shows one loaded list under `ListLading`, with its no-data block. */
+export interface LadingListScreen<T> {
+  ListLading?: T[] | null;
+  isData: boolean;
+  /** Set back to true once the load has finished, on screens that have the isLoad rule. */
+  isLoad?: boolean;
+}
+
+/**
+ * The list load of such a screen: the overlay "Đang tải dữ liệu", then `ListLading` takes the
+ * rows (null on a failure or a non-list answer, with no alert), `isData` tells whether any row
+ * came, and `isLoad` goes back up where the screen has it.
+ */
+export async function loadListInto<T extends object>(
+  screen: LadingListScreen<T>,
+  loadingService: Pick<LoadingService, 'showLoading' | 'hideLoading'>,
+  request: () => Promise<unknown>,
+): Promise<void> {
+  const rows = await loadList<T>(request, { loadingService, text: 'Đang tải dữ liệu' });
+  screen.ListLading = rows;
+  screen.isData = !!rows && rows.length > 0;
+  if ('isLoad' in screen) screen.isLoad = true;
+}
+
+/** A list screen's shown list: `data`, and `isData` once a non-empty list has been shown. */
+export interface ShownList<T> {
+  data: T[] | null | undefined;
+  isData: boolean;
+  isLoad: boolean;
+}
+
+/**
+ * What a list screen does when its load finishes: `isLoad` back up, the rows (null after a
+ * failure) shown, and `isData` raised by a non-empty list. `isData` never goes back down, so a
+ * later empty load shows no rows rather than the not-found block.
+ */
+export function showList<T>(screen: ShownList<T>, rows: T[] | null): void {
+  screen.isLoad = true;
+  screen.data = rows;
+  if (rows && rows.length > 0) screen.isData = true;
+}

@@ -1,5 +1,7 @@
 import { FakeLoadingService } from '../../../testing/create-page';
-import { loadList, reloadOnEnter, startListScreen } from './list-step';
+import { passesChecks } from './check-step';
+import { LatestOnly } from './latest-step';
+import { loadList, loadListInto, reloadOnEnter, showList, startListScreen } from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
 import { sendWithOverlay, submitOnce } from './submit-step';
@@ -124,5 +126,68 @@ describe('uploadedReferences', () => {
     ['a.jpg', null],
   ])('reads %j', (answer, references) => {
     expect(uploadedReferences(answer)).toEqual(references);
+  });
+});
+
+describe('loadListInto', () => {
+  it.each([
+    ['rows', [{ Id: 1 }], [{ Id: 1 }], true],
+    ['an empty list', [], [], false],
+    ['null', null, null, false],
+  ])('shows %s, raising isLoad only where the screen has it', async (_n, answer, list, isData) => {
+    const withRule = {
+      isData: true,
+      isLoad: false,
+      ListLading: undefined as object[] | null | undefined,
+    };
+    const without: { isData: boolean; ListLading?: object[] | null } = { isData: true };
+    const loadingService = new FakeLoadingService();
+    await loadListInto(withRule, loadingService, () => Promise.resolve(answer));
+    await loadListInto(without, loadingService, () => Promise.resolve(answer));
+    expect(withRule).toEqual({ isData, isLoad: true, ListLading: list });
+    expect(without).toEqual({ isData, ListLading: list });
+    expect(loadingService.events).toEqual([
+      'show:Đang tải dữ liệu',
+      'hide',
+      'show:Đang tải dữ liệu',
+      'hide',
+    ]);
+  });
+});
+
+describe('passesChecks', () => {
+  it('warns of the first failing check only, or passes', () => {
+    const loadingService = new FakeLoadingService();
+    const checks = [
+      [false, 'a'],
+      [true, 'b'],
+      [true, 'c'],
+    ] as const;
+    expect(passesChecks(loadingService, checks)).toBe(false);
+    expect(passesChecks(loadingService, [[false, 'a']])).toBe(true);
+    expect(loadingService.events).toEqual(['alert:Cảnh báo:b']);
+  });
+});
+
+describe('showList', () => {
+  it('keeps isData up once a non-empty list was shown', () => {
+    const screen = { data: undefined as number[] | null | undefined, isData: false, isLoad: false };
+    showList(screen, []);
+    expect(screen).toEqual({ data: [], isData: false, isLoad: true });
+    showList(screen, [1]);
+    showList(screen, null);
+    expect(screen).toEqual({ data: null, isData: true, isLoad: true });
+  });
+});
+
+describe('LatestOnly', () => {
+  it('wants only the newest request, and none after a reset', () => {
+    const latest = new LatestOnly();
+    const first = latest.begin();
+    const second = latest.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    latest.reset();
+    expect(second()).toBe(false);
+    expect(latest.begin()()).toBe(true);
   });
 });

@@ -8,14 +8,14 @@ const running = new WeakSet<object>();
  * is up while the submit runs and goes down on every path, unless the submit resolves true
  * ("done, the screen is leaving"), which keeps the button hidden. Never rejects.
  */
-export async function submitOnce<S extends object>(
-  screen: S,
+export async function submitOnce<F extends string = never>(
+  screen: object & Record<NoInfer<F>, boolean>,
   submit: () => Promise<boolean | void>,
-  flag?: FlagOf<S>,
+  flag?: F,
 ): Promise<void> {
   if (running.has(screen)) return;
   running.add(screen);
-  const flags = screen as Record<FlagOf<S>, boolean>;
+  const flags = screen as Record<F, boolean>;
   if (flag) flags[flag] = true;
   let done: boolean | void = false;
   try {
@@ -27,9 +27,6 @@ export async function submitOnce<S extends object>(
     if (flag && done !== true) flags[flag] = false;
   }
 }
-
-/** The boolean fields of a screen. */
-export type FlagOf<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S];
 
 /** How a request ended: its answer, or that it failed. */
 export type Sent = { ok: true; answer: unknown } | { ok: false; failure: unknown };

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { officerGuard } from './officer.guard';
-import { pendingRoute } from './pending-route';
 
 export const routes: Routes = [
   {
@@ -8,8 +7,15 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
   },
-  pendingRoute('signup', 'Đăng ký tài khoản', ''),
-  pendingRoute('forgotpassword', 'Quên mật khẩu', ''),
+  {
+    path: 'signup',
+    loadComponent: () => import('../../pages/signup/signup.page').then((m) => m.SignUpPage),
+  },
+  {
+    path: 'forgotpassword',
+    loadComponent: () =>
+      import('../../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
   {
     path: 'tabs',
     canActivate: [officerGuard],

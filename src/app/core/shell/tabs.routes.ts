@@ -10,15 +10,35 @@ export const tabRoutes: Routes = [
         path: '',
         loadComponent: () => import('../../pages/home/home.page').then((m) => m.HomePage),
       },
-      pendingRoute('searchlading', 'Tra cứu vận đơn', 'tabs/home'),
-      pendingRoute('addlading', 'Tạo đơn hàng - Create bill ', 'tabs/home'),
-      pendingRoute('addladingnone', 'Hình ảnh khai thác - Goods handing entry ', 'tabs/home'),
-      pendingRoute('pickupreceiving', 'Điều xe lấy hàng - Message to pickup goods', 'tabs/home'),
-      pendingRoute(
-        'pickupreceiving/pickupreceivingcomplete',
-        'Chọn nhân viên lấy hàng',
-        'tabs/home/pickupreceiving',
-      ),
+      {
+        path: 'searchlading',
+        loadComponent: () =>
+          import('../../pages/search-lading/search-lading.page').then((m) => m.SearchLadingPage),
+      },
+      {
+        path: 'addlading',
+        loadComponent: () =>
+          import('../../pages/add-lading/add-lading.page').then((m) => m.AddLadingPage),
+      },
+      {
+        path: 'addladingnone',
+        loadComponent: () =>
+          import('../../pages/add-ladingnone/add-ladingnone.page').then((m) => m.AddLadingnonePage),
+      },
+      {
+        path: 'pickupreceiving',
+        loadComponent: () =>
+          import('../../pages/pickup-receiving/pickup-receiving.page').then(
+            (m) => m.PickupReceivingPage,
+          ),
+      },
+      {
+        path: 'pickupreceiving/pickupreceivingcomplete',
+        loadComponent: () =>
+          import('../../pages/pickup-receiving-complete/pickup-receiving-complete.page').then(
+            (m) => m.PickupReceivingCompletePage,
+          ),
+      },
       pendingRoute(
         'confirmtransshipment',
         'Xác nhận trung chuyển - Transfer Confirmation',
@@ -26,26 +46,64 @@ export const tabRoutes: Routes = [
       ),
     ],
   },
-  pendingRoute('timekeeping', 'Chấm công - Record timesheet', 'tabs/home', true),
+  {
+    path: 'timekeeping',
+    loadComponent: () =>
+      import('../../pages/timekeeping/timekeeping.page').then((m) => m.TimekeepingPage),
+  },
   {
     path: 'receiving',
     children: [
-      pendingRoute('', 'Nhận hàng - Receiving', 'tabs/home', true),
-      pendingRoute('receivepickup', 'Nhận tin lấy hàng - Message not received ', 'tabs/receiving'),
-      pendingRoute('confirmpickup', 'Xác nhận đã lấy hàng - Confirm Pickup ', 'tabs/receiving'),
-      pendingRoute(
-        'confirmpickup/confirmpickupcomplete',
-        'Xác nhận thông tin',
-        'tabs/receiving/confirmpickup',
-      ),
-      pendingRoute('confirmpickup/refuseexecutive', 'Từ chối nhận tin', 'tabs/receiving'),
-      pendingRoute('receivehandover', 'Đã bàn giao - Handover PostOffice ', 'tabs/receiving'),
-      pendingRoute(
-        'historyreceive',
-        'Lịch sử lấy hàng - Message received history',
-        'tabs/receiving',
-      ),
-      pendingRoute('quantityreceive', 'Sản lượng nhận hàng - Received volume ', 'tabs/receiving'),
+      {
+        path: '',
+        loadComponent: () =>
+          import('../../pages/receiving/receiving.page').then((m) => m.ReceivingPage),
+      },
+      {
+        path: 'receivepickup',
+        loadComponent: () =>
+          import('../../pages/receive-pickup/receive-pickup.page').then((m) => m.ReceivePickupPage),
+      },
+      {
+        path: 'confirmpickup',
+        loadComponent: () =>
+          import('../../pages/confirm-pickup/confirm-pickup.page').then((m) => m.ConfirmPickupPage),
+      },
+      {
+        path: 'confirmpickup/confirmpickupcomplete',
+        loadComponent: () =>
+          import('../../pages/confirm-pickup-complete/confirm-pickup-complete.page').then(
+            (m) => m.ConfirmPickupCompletePage,
+          ),
+      },
+      {
+        path: 'confirmpickup/refuseexecutive',
+        loadComponent: () =>
+          import('../../pages/refuse-lading-executive/refuse-lading-executive.page').then(
+            (m) => m.RefuseLadingExecutivePage,
+          ),
+      },
+      {
+        path: 'receivehandover',
+        loadComponent: () =>
+          import('../../pages/receiving-handover/receiving-handover.page').then(
+            (m) => m.ReceivingHandoverPage,
+          ),
+      },
+      {
+        path: 'historyreceive',
+        loadComponent: () =>
+          import('../../pages/history-receive/history-receive.page').then(
+            (m) => m.HistoryReceivePage,
+          ),
+      },
+      {
+        path: 'quantityreceive',
+        loadComponent: () =>
+          import('../../pages/quantity-receiving/quantity-receiving.page').then(
+            (m) => m.QuantityReceivingPage,
+          ),
+      },
     ],
   },
   {
@@ -142,15 +200,57 @@ export const tabRoutes: Routes = [
         path: '',
         loadComponent: () => import('../../pages/menu/menu.page').then((m) => m.MenuPage),
       },
-      pendingRoute('timesheet', 'Xem bảng công - View timesheet ', 'tabs/menu'),
-      pendingRoute('timesheet/timekeeping', 'Giải trình - Đề xuất', 'tabs/menu/timesheet'),
-      pendingRoute('timesheet/takeleave', 'Xin nghỉ phép', 'tabs/menu/timesheet'),
-      pendingRoute('trackingpayroll', 'Tra cứu lương - Salary lookup ', 'tabs/menu'),
-      pendingRoute('officerexam', 'Thi nghiệp vụ - Proficiency Exam', 'tabs/menu'),
-      pendingRoute('officerexam/examonline', 'Thời gian thi: ', 'tabs/menu/officerexam'),
-      pendingRoute('spinbonus', 'Điểm danh dự thưởng - Attendance Points', 'tabs/menu'),
-      pendingRoute('changepassword', 'Thay đổi mật khẩu - Change Password', 'tabs/menu'),
-      pendingRoute('removeaccount', 'Xóa tài khoản', 'tabs/menu'),
+      {
+        path: 'timesheet',
+        loadComponent: () =>
+          import('../../pages/timesheet/timesheet.page').then((m) => m.TimesheetPage),
+      },
+      {
+        path: 'timesheet/timekeeping',
+        loadComponent: () =>
+          import('../../pages/timekeeping-explanation/timekeeping-explanation.page').then(
+            (m) => m.TimekeepingExplanationPage,
+          ),
+      },
+      {
+        path: 'timesheet/takeleave',
+        loadComponent: () =>
+          import('../../pages/take-leave/take-leave.page').then((m) => m.TakeLeavePage),
+      },
+      {
+        path: 'trackingpayroll',
+        loadComponent: () =>
+          import('../../pages/tracking-payroll/tracking-payroll.page').then(
+            (m) => m.TrackingPayrollPage,
+          ),
+      },
+      {
+        path: 'officerexam',
+        loadComponent: () =>
+          import('../../pages/officer-exam/officer-exam.page').then((m) => m.OfficerExamPage),
+      },
+      {
+        path: 'officerexam/examonline',
+        loadComponent: () =>
+          import('../../pages/exam-online/exam-online.page').then((m) => m.ExamOnlinePage),
+      },
+      {
+        path: 'spinbonus',
+        loadComponent: () =>
+          import('../../pages/spin-bonus/spin-bonus.page').then((m) => m.SpinBonusPage),
+      },
+      {
+        path: 'changepassword',
+        loadComponent: () =>
+          import('../../pages/changepassword/changepassword.page').then(
+            (m) => m.ChangepasswordPage,
+          ),
+      },
+      {
+        path: 'removeaccount',
+        loadComponent: () =>
+          import('../../pages/remove-account/remove-account.page').then((m) => m.RemoveAccountPage),
+      },
     ],
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },

@@ -6,19 +6,21 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
-import { asRecords, isTrue } from '../../core/http/result';
+import { isTrue } from '../../core/http/result';
+import { loadListInto, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
+import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
 import { IntakeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
 import { toNumber } from '../../shared/format/format';
+import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedRows } from '../../shared/table/tick-all';
 
 /** An intake row with the tick box the screen adds. */
 export type IntakeLine = IntakeRow & { Checked?: boolean };
-import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 @Component({
   selector: 'app-delivery-receive',
@@ -48,31 +50,19 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
   isLoad = true;
   checkAll = false;
 
-  async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
-    this.isLoad = false;
-    await this.loadLadingDelivery();
+  ngOnInit(): Promise<void> {
+    return startListScreen(this, this.authService, () => this.loadLadingDelivery());
   }
 
   ionViewWillEnter(): void {
-    if (this.OfficerId > 0 && this.isLoad) void this.loadLadingDelivery();
+    reloadOnEnter(this, () => this.loadLadingDelivery());
   }
 
   async loadLadingDelivery(): Promise<void> {
-    this.loadingService.showLoading('Đang tải dữ liệu');
-    try {
-      const result = await this.deliveryService.getLadingDelivery(this.OfficerId);
-      // Anything but a list (null, a flag, an object) shows as no data, like a failed load.
-      this.ListLading = Array.isArray(result) ? asRecords<IntakeLine>(result) : null;
-    } catch {
-      this.ListLading = null;
-    }
-    this.isData = !!this.ListLading && this.ListLading.length > 0;
-    this.isLoad = true;
-    this.loadingService.hideLoading();
+    // Anything but a list (null, a flag, an object) shows as no data, like a failed load.
+    await loadListInto<IntakeLine>(this, this.loadingService, () =>
+      this.deliveryService.getLadingDelivery(this.OfficerId),
+    );
   }
 
   onCheckChange(): void {
@@ -100,7 +90,12 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
     }
   }
 
-  async SaveLadingReceiving(ids: number[]): Promise<void> {
+  /** Both the Receive button and a scan end here, so a tap burst sends one request. */
+  SaveLadingReceiving(ids: number[]): Promise<void> {
+    return submitOnce(this, () => this.sendReceiving(ids));
+  }
+
+  private async sendReceiving(ids: number[]): Promise<void> {
     const request = newDeliveryReceiveRequest({
       OfficerId: this.OfficerId,
       ListLading: ids,
@@ -109,15 +104,10 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
       PostOfficerId: this.PostId,
       Type: true,
     });
-    this.loadingService.showLoading('Đang xử lý');
-    let received = false;
-    try {
-      received = isTrue(await this.deliveryService.receiveLadingDelivery(request));
-    } catch {
-      received = false;
-    }
-    this.loadingService.hideLoading();
-    if (received) {
+    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
+      this.deliveryService.receiveLadingDelivery(request),
+    );
+    if (sent.ok && isTrue(sent.answer)) {
       this.loadingService.showAlert(ALERT.notice, 'Nhận vận đơn thành công');
       await this.loadLadingDelivery();
     } else {

@@ -1,9 +1,5 @@
 import { MemoryPreferencesStore, createPage, settle } from '../../../testing/create-page';
-import {
-  FAILURE,
-  deliveryProviders,
-  fakeDeliveryService,
-} from '../../../testing/screen-fakes';
+import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
 import { HistoryDeliveryPage } from './history-delivery.page';
 
 const ENTRIES = [

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
-import { asRecords } from '../../core/http/result';
+import { loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -26,28 +26,20 @@ export class HistoryDeliveryPage implements OnInit, ViewWillEnter {
   data?: DeliveryHistoryEntry[] | null;
   isLoad = true;
 
-  async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.isLoad = false;
-    await this.loadHistory();
+  ngOnInit(): Promise<void> {
+    return startListScreen(this, this.authService, () => this.loadHistory());
   }
 
   ionViewWillEnter(): void {
-    if (this.OfficerId > 0 && this.isLoad) void this.loadHistory();
+    reloadOnEnter(this, () => this.loadHistory());
   }
 
   async loadHistory(): Promise<void> {
-    this.loadingService.showLoading('Đang tải dữ liệu');
-    try {
-      const result = await this.deliveryService.getHistoryNotifyDelivery(this.OfficerId);
-      this.data = Array.isArray(result) ? asRecords<DeliveryHistoryEntry>(result) : null;
-    } catch {
-      this.data = null;
-    }
+    this.data = await loadList<DeliveryHistoryEntry>(
+      () => this.deliveryService.getHistoryNotifyDelivery(this.OfficerId),
+      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+    );
     this.isLoad = true;
-    this.loadingService.hideLoading();
   }
 
   backPage(): void {

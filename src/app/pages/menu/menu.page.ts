@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { adoptOfficer } from '../../core/screen/officer-step';
 import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -76,10 +77,7 @@ export class MenuPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerName = officer.OfficerName;
-    this.Phone = officer.Phone;
+    await adoptOfficer(this, this.authService);
   }
 
   timesheet(): void {

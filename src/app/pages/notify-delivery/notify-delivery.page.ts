@@ -5,15 +5,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { asRecords } from '../../core/http/result';
+import { loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
+import { sendWithOverlay } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
 import { NoticeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
 import { formatAmount, toNumber } from '../../shared/format/format';
+import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
+import { LadingPair, selectionText } from '../../shared/selection/selection-record';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickedRows } from '../../shared/table/tick-all';
-import { LadingPair, selectionText } from '../../shared/selection/selection-record';
 
 /** A notice row with the tick box the screen adds. */
 export type NoticeLine = NoticeRow & { Checked?: boolean };
@@ -32,7 +35,6 @@ const NOT_FOUND = 'Vận đơn không tồn tại';
 const FIRST_ROWS = 30;
 /** Rows added per later step, so a long list never blocks the screen for long. */
 const ROWS_PER_STEP = 150;
-import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 @Component({
   selector: 'app-notify-delivery',
@@ -66,31 +68,21 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   /** Bumped by every new list, so the steps still drawing an older list stop. */
   private drawing = 0;
 
-  async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
-    this.isLoad = false;
-    await this.loadLadingNotify();
+  ngOnInit(): Promise<void> {
+    return startListScreen(this, this.authService, () => this.loadLadingNotify());
   }
 
   ionViewWillEnter(): void {
-    if (this.OfficerId > 0 && this.isLoad) void this.loadLadingNotify();
+    reloadOnEnter(this, () => this.loadLadingNotify());
   }
 
   async loadLadingNotify(): Promise<void> {
-    this.loadingService.showLoading('Đang tải dữ liệu');
-    let rows: NoticeLine[] | null;
-    try {
-      const result = await this.deliveryService.getLadingNotifyDelivery(this.OfficerId);
-      rows = Array.isArray(result) ? asRecords<NoticeLine>(result) : null;
-    } catch {
-      rows = null;
-    }
+    const rows = await loadList<NoticeLine>(
+      () => this.deliveryService.getLadingNotifyDelivery(this.OfficerId),
+      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+    );
     this.showRows(rows);
     this.isLoad = true;
-    this.loadingService.hideLoading();
   }
 
   async ScannerBarcode(): Promise<void> {
@@ -156,18 +148,10 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
       PostOfficerId: this.PostId,
       Type: true,
     });
-    this.loadingService.showLoading('Đang tải dữ liệu');
-    let found: NoticeLine[] | null = null;
-    try {
-      const result = await this.deliveryService.getLadingNotExist(request);
-      const first: unknown = Array.isArray(result) ? result[0] : undefined;
-      const firstCode =
-        typeof first === 'object' && first !== null ? codeText((first as NoticeRow).Code) : null;
-      if (firstCode) found = asRecords(result);
-    } catch {
-      found = null;
-    }
-    this.loadingService.hideLoading();
+    const sent = await sendWithOverlay(this.loadingService, 'Đang tải dữ liệu', () =>
+      this.deliveryService.getLadingNotExist(request),
+    );
+    const found = sent.ok ? foundRows(sent.answer) : null;
     if (found) this.showRows(found);
     else this.loadingService.showAlert(ALERT.warning, NOT_FOUND);
   }
@@ -213,6 +197,14 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
 function codeText(code: unknown): string | null {
   if (typeof code === 'string') return code;
   return typeof code === 'number' && Number.isFinite(code) ? String(code) : null;
+}
+
+/** A look-up answer counts as found when its first row carries a code. */
+function foundRows(answer: unknown): NoticeLine[] | null {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  const firstCode =
+    typeof first === 'object' && first !== null ? codeText((first as NoticeRow).Code) : null;
+  return firstCode ? asRecords<NoticeLine>(answer as unknown[]) : null;
 }
 
 function pairOf(row: NoticeLine): LadingPair {

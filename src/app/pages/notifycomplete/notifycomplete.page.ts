@@ -6,11 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { CameraService } from '../../core/device/camera.service';
-import { PhotoSet, capturePhoto, clearPhotos } from '../../core/device/photo-set';
 import { PositionStepService } from '../../core/device/position-step.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { isTrue } from '../../core/http/result';
+import { adoptOfficer } from '../../core/screen/officer-step';
+import { PhotoScreen, uploadedReferences } from '../../core/screen/photo-screen';
+import { attempt, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -39,11 +40,10 @@ const NOT_UPDATED = 'Cập nhật báo phát không thành công';
     IonButton,
   ],
 })
-export class NotifycompletePage implements OnInit, PhotoSet {
+export class NotifycompletePage extends PhotoScreen implements OnInit {
   readonly deliveryService = inject(DeliveryService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);
-  readonly cameraService = inject(CameraService);
   readonly positionStepService = inject(PositionStepService);
   readonly navigation = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);
@@ -56,9 +56,6 @@ export class NotifycompletePage implements OnInit, PhotoSet {
   Username = '';
   RecipientName = '';
   Noted = '';
-  listBase64Image: string[] = [];
-  listBase64String: string[] = [];
-  isData = false;
   base64Image = PLACEHOLDER_PICTURE;
   listImage: string[] = [];
   isSummit = false;
@@ -69,67 +66,50 @@ export class NotifycompletePage implements OnInit, PhotoSet {
     this.Id = queryNumber(this.route, 'Id');
     this.IdBk = queryNumber(this.route, 'IdBk');
     this.Code = queryText(this.route, 'Code');
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
-    this.Username = officer.Username;
+    await adoptOfficer(this, this.authService);
   }
 
-  TakePicture(): Promise<void> {
-    return capturePhoto(this, () => this.cameraService.TakePicture());
+  confirmNotify(): Promise<void> {
+    return submitOnce(this, () => this.checkAndLocate(), 'isSummit');
   }
 
-  TakePhoto(): Promise<void> {
-    return capturePhoto(this, () => this.cameraService.TakePhoto());
-  }
-
-  ClearImage(): void {
-    clearPhotos(this);
-  }
-
-  async confirmNotify(): Promise<void> {
-    this.isSummit = true;
+  /** Resolves true once the report is in and the screen is leaving. */
+  private async checkAndLocate(): Promise<boolean> {
     if (!this.RecipientName) {
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng nhập tên người nhận');
-      this.isSummit = false;
-      return;
+      return false;
     }
     if (this.listBase64String.length === 0) {
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng chụp hình báo phát');
-      this.isSummit = false;
-      return;
+      return false;
     }
     this.loadingService.showLoading('Đang xử lý');
     const position = await this.positionStepService.locate();
     if (!position) {
-      this.isSummit = false;
       this.loadingService.hideLoading();
-      return;
+      return false;
     }
     this.lat = position.Lat;
     this.lng = position.Lng;
-    await this.saveConfirmNotify();
+    return this.saveConfirmNotify();
   }
 
-  /** Uploads the photos, then sends the report with their references; the overlay is up. */
-  async saveConfirmNotify(): Promise<void> {
+  /**
+   * Uploads the photos, then sends the report with their references; the overlay is up and is
+   * hidden on every path. Resolves true once the report is in.
+   */
+  async saveConfirmNotify(): Promise<boolean> {
     const items = this.listBase64String.map((data) =>
       newImageUploadItem({ Base64Images: data, Username: this.Username, Code: this.Code }),
     );
-    let uploaded: unknown;
-    try {
-      uploaded = await this.deliveryService.uploadListImages(items);
-    } catch {
-      uploaded = null;
-    }
-    if (!Array.isArray(uploaded) || uploaded.length === 0) {
+    const upload = await attempt(() => this.deliveryService.uploadListImages(items));
+    const references = upload.ok ? uploadedReferences(upload.answer) : null;
+    if (!references) {
       this.loadingService.hideLoading();
       this.loadingService.showAlert(ALERT.warning, 'Upload hình không thành công');
-      this.isSummit = false;
-      return;
+      return false;
     }
-    this.listImage = uploaded.map(referenceText);
+    this.listImage = references;
     const request = newNotifyCompleteRequest({
       LadingId: this.Id,
       IdBkDetail: this.IdBk,
@@ -143,33 +123,23 @@ export class NotifycompletePage implements OnInit, PhotoSet {
       Code: this.Code,
       SuperMarket: false,
     });
-    let answer: unknown;
-    try {
-      answer = await this.deliveryService.notifyComplete(request);
-    } catch {
-      this.loadingService.hideLoading();
-      this.loadingService.showAlert(ALERT.warning, NOT_UPDATED);
-      this.isSummit = false;
-      return;
-    }
+    const sent = await attempt(() => this.deliveryService.notifyComplete(request));
     this.loadingService.hideLoading();
-    if (isTrue(answer)) {
-      this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
-      this.navigation.forward('tabs/delivery/notifydelivery');
-    } else {
+    if (!sent.ok) {
+      this.loadingService.showAlert(ALERT.warning, NOT_UPDATED);
+      return false;
+    }
+    if (!isTrue(sent.answer)) {
       // The back end's refusal is reported under the notice header.
       this.loadingService.showAlert(ALERT.notice, NOT_UPDATED);
-      this.isSummit = false;
+      return false;
     }
+    this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
+    this.navigation.forward('tabs/delivery/notifydelivery');
+    return true;
   }
 
   backPage(): void {
     this.navigation.forward('tabs/delivery/notifydelivery');
   }
-}
-
-/** A stored-image reference as text; one sent as a number is kept, anything else counts as empty. */
-function referenceText(reference: unknown): string {
-  if (typeof reference === 'string') return reference;
-  return typeof reference === 'number' && Number.isFinite(reference) ? String(reference) : '';
 }

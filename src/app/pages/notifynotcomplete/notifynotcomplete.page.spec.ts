@@ -1,9 +1,5 @@
 import { createPage } from '../../../testing/create-page';
-import {
-  FAILURE,
-  deliveryProviders,
-  fakeDeliveryService,
-} from '../../../testing/screen-fakes';
+import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
 import { NotifynotcompletePage } from './notifynotcomplete.page';
 
 const SELECTION =

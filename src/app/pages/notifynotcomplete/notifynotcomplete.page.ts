@@ -14,6 +14,8 @@ import { DeliveryFailReason } from '../../core/enums/delivery-fail-reason';
 import { EnumHelper, EnumItem } from '../../core/enums/enum-helper';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { isTrue } from '../../core/http/result';
+import { adoptOfficer } from '../../core/screen/officer-step';
+import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -78,19 +80,19 @@ export class NotifynotcompletePage implements OnInit {
       this.isSelection = true;
     }
     this.listReason = this.enumVariable.GetEnumListDescription(DeliveryFailReason);
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
+    await adoptOfficer(this, this.authService);
   }
 
-  async confirmNotify(): Promise<void> {
-    if (!this.isSelection) return;
-    this.isSummit = true;
+  confirmNotify(): Promise<void> {
+    return submitOnce(this, () => this.sendReport(), 'isSummit');
+  }
+
+  /** Resolves true once the report is in and the screen is leaving. */
+  private async sendReport(): Promise<boolean> {
+    if (!this.isSelection) return false;
     if (!this.Noted && this.Reason === null) {
-      this.isSummit = false;
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng nhập hoặc chọn lý do');
-      return;
+      return false;
     }
     const request = newNotifyNotCompleteRequest({
       ListLadingId: joinIds(this.listLading.map((pair) => pair.LadingId)),
@@ -104,21 +106,16 @@ export class NotifynotcompletePage implements OnInit {
       PostOfficerId: this.PostId,
       Code: this.Code,
     });
-    this.loadingService.showLoading('Đang xử lý');
-    let updated = false;
-    try {
-      updated = isTrue(await this.deliveryService.notifyNotComplete(request));
-    } catch {
-      updated = false;
-    }
-    this.loadingService.hideLoading();
-    if (updated) {
-      this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
-      this.navigation.forward('tabs/delivery/notifydelivery');
-    } else {
+    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
+      this.deliveryService.notifyNotComplete(request),
+    );
+    if (!sent.ok || !isTrue(sent.answer)) {
       this.loadingService.showAlert(ALERT.warning, NOT_UPDATED);
-      this.isSummit = false;
+      return false;
     }
+    this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
+    this.navigation.forward('tabs/delivery/notifydelivery');
+    return true;
   }
 
   backPage(): void {

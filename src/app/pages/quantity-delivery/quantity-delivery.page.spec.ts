@@ -1,9 +1,5 @@
 import { createPage } from '../../../testing/create-page';
-import {
-  FAILURE,
-  deliveryProviders,
-  fakeDeliveryService,
-} from '../../../testing/screen-fakes';
+import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
 import { QuantityDeliveryPage } from './quantity-delivery.page';
 
 const ROWS = [{ PT12H: 12, PCPT12H: 36000.6, PS12H: 3, PCPS12H: 6000, PCTotal: 42000.6, Error: 1 }];
@@ -69,5 +65,19 @@ describe('QuantityDeliveryPage', () => {
     await page.onChangeEnd(day(3));
     expect(page.isData).toBe(false);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
+  });
+
+  it('shows the newer range when an older answer arrives after it', async () => {
+    const answers: ((rows: unknown) => void)[] = [];
+    const { page } = await volume(() => new Promise((resolve) => answers.push(resolve)));
+    await page.onChangeStart(day(1));
+    const older = page.onChangeEnd(day(7));
+    const newer = page.onChangeEnd(day(9));
+    const newRows = [{ ...ROWS[0], PT12H: 99 }];
+    answers[1](newRows);
+    await newer;
+    answers[0](ROWS);
+    await older;
+    expect(page.Data).toEqual(newRows);
   });
 });

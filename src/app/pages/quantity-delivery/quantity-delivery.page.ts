@@ -1,7 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
-import { asRecords } from '../../core/http/result';
+import { LatestOnly } from '../../core/screen/latest-step';
+import { loadList } from '../../core/screen/list-step';
+import { adoptOfficer } from '../../core/screen/officer-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -36,12 +38,11 @@ export class QuantityDeliveryPage implements OnInit {
   EndDate: Date | null = null;
   Data?: DeliveryVolumeRow[] | null;
   isData = false;
+  /** Two quick date changes race: only the newer range's answer fills the table. */
+  private readonly latest = new LatestOnly();
 
   async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
+    await adoptOfficer(this, this.authService);
   }
 
   onChangeStart(day: Date | null): Promise<void> {
@@ -57,6 +58,7 @@ export class QuantityDeliveryPage implements OnInit {
   async getQuantityDelivery(): Promise<void> {
     const start = pickedDayText(this.StartDate);
     const end = pickedDayText(this.EndDate);
+    const wanted = this.latest.begin();
     if (!start || !end || this.StartDate!.getTime() > this.EndDate!.getTime()) {
       this.Data = null;
       this.isData = false;
@@ -67,15 +69,13 @@ export class QuantityDeliveryPage implements OnInit {
       StartDate: start,
       EndDate: end,
     });
-    this.loadingService.showLoading('Đang tải dữ liệu');
-    try {
-      const result = await this.deliveryService.getQuantityDeliveryOfficer(request);
-      this.Data = Array.isArray(result) ? asRecords<DeliveryVolumeRow>(result) : null;
-    } catch {
-      this.Data = null;
-    }
+    const rows = await loadList<DeliveryVolumeRow>(
+      () => this.deliveryService.getQuantityDeliveryOfficer(request),
+      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+    );
+    if (!wanted()) return;
+    this.Data = rows;
     this.isData = !!this.Data && this.Data.length > 0;
-    this.loadingService.hideLoading();
   }
 
   backPage(): void {

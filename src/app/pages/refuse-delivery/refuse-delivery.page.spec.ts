@@ -1,9 +1,5 @@
 import { createPage } from '../../../testing/create-page';
-import {
-  FAILURE,
-  deliveryProviders,
-  fakeDeliveryService,
-} from '../../../testing/screen-fakes';
+import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
 import { RefuseDeliveryPage } from './refuse-delivery.page';
 
 async function refusal(queryParams: Record<string, string> = { Id: '42' }) {

@@ -7,6 +7,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { isTrue } from '../../core/http/result';
+import { adoptOfficer } from '../../core/screen/officer-step';
+import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -34,13 +36,14 @@ export class RefuseDeliveryPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.Id = queryNumber(this.route, 'Id');
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
+    await adoptOfficer(this, this.authService);
   }
 
-  async confirmRefuse(): Promise<void> {
+  confirmRefuse(): Promise<void> {
+    return submitOnce(this, () => this.sendRefusal());
+  }
+
+  private async sendRefusal(): Promise<void> {
     if (!this.notes) {
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng nhập lý do');
       return;
@@ -54,15 +57,10 @@ export class RefuseDeliveryPage implements OnInit {
       Type: false,
       NoteRefuse: 'Nhân viên từ chối nhân: ' + this.notes,
     });
-    this.loadingService.showLoading('Đang xử lý...');
-    let refused = false;
-    try {
-      refused = isTrue(await this.deliveryService.receiveLadingDelivery(request));
-    } catch {
-      refused = false;
-    }
-    this.loadingService.hideLoading();
-    if (refused) {
+    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý...', () =>
+      this.deliveryService.receiveLadingDelivery(request),
+    );
+    if (sent.ok && isTrue(sent.answer)) {
       this.loadingService.showAlert(ALERT.notice, 'Đã từ chối nhận vận đơn');
       this.navigation.forward('tabs/delivery/deliveryreceive');
     } else {

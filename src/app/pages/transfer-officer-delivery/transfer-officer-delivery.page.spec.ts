@@ -1,9 +1,5 @@
 import { createPage } from '../../../testing/create-page';
-import {
-  FAILURE,
-  deliveryProviders,
-  fakeDeliveryService,
-} from '../../../testing/screen-fakes';
+import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
 import { TransferOfficerDeliveryPage } from './transfer-officer-delivery.page';
 
 const SELECTION = '{"List":[{"LadingId":41,"IdBkDetail":501},{"LadingId":42,"IdBkDetail":502}]}';

@@ -6,7 +6,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
-import { asRecords, isTrue } from '../../core/http/result';
+import { isTrue } from '../../core/http/result';
+import { loadList } from '../../core/screen/list-step';
+import { adoptOfficer } from '../../core/screen/officer-step';
+import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -69,32 +72,23 @@ export class TransferOfficerDeliveryPage implements OnInit {
       this.listLading = selection.List;
       this.isSelection = true;
     }
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
+    if (!(await adoptOfficer(this, this.authService))) return;
     await Promise.all([this.loadListOfficer(), this.getListVehicle()]);
   }
 
   async loadListOfficer(): Promise<void> {
-    try {
-      const result = await this.deliveryService.getListOfficer();
-      this.itemsOfficer = Array.isArray(result) ? asRecords<CourierEntry>(result) : null;
-    } catch {
-      this.itemsOfficer = null;
-    }
+    this.itemsOfficer = await loadList<CourierEntry>(() => this.deliveryService.getListOfficer());
   }
 
   async getListVehicle(): Promise<void> {
-    try {
-      const result = await this.deliveryService.getListVehicle();
-      this.itemsVehicle = Array.isArray(result) ? asRecords<VehicleEntry>(result) : null;
-    } catch {
-      this.itemsVehicle = null;
-    }
+    this.itemsVehicle = await loadList<VehicleEntry>(() => this.deliveryService.getListVehicle());
   }
 
-  async confirmTransfer(): Promise<void> {
+  confirmTransfer(): Promise<void> {
+    return submitOnce(this, () => this.sendTransfer());
+  }
+
+  private async sendTransfer(): Promise<void> {
     if (!this.isSelection) return;
     const ListLadingId = joinIds(this.listLading.map((pair) => pair.LadingId));
     const ListIdBk = joinIds(this.listLading.map((pair) => pair.IdBkDetail));
@@ -116,15 +110,10 @@ export class TransferOfficerDeliveryPage implements OnInit {
       VehicleId: this.vehicleSelected === null ? null : wireId(this.vehicleSelected),
       OfficerReceiveId: this.listOfficerSelected.map(wireId),
     });
-    this.loadingService.showLoading('Đang xử lý');
-    let transferred = false;
-    try {
-      transferred = isTrue(await this.deliveryService.transferOfficerDelivery(request));
-    } catch {
-      transferred = false;
-    }
-    this.loadingService.hideLoading();
-    if (transferred) {
+    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
+      this.deliveryService.transferOfficerDelivery(request),
+    );
+    if (sent.ok && isTrue(sent.answer)) {
       this.loadingService.showAlert(ALERT.notice, 'Chuyển bảng kê thành công');
       this.navigation.forward('tabs/delivery/notifydelivery');
     } else {

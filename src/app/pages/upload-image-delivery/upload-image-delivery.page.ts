@@ -3,10 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { CameraService } from '../../core/device/camera.service';
-import { PhotoSet, capturePhoto, clearPhotos } from '../../core/device/photo-set';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { adoptOfficer } from '../../core/screen/officer-step';
+import { PhotoScreen } from '../../core/screen/photo-screen';
+import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -16,10 +17,10 @@ import {
   PLACEHOLDER_PICTURE,
   PhotoStripComponent,
 } from '../../shared/photo-strip/photo-strip.component';
+import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 /** Shown when the upload gets no usable answer (the back end answers a text otherwise). */
 export const UPLOAD_FAILED = 'Thêm hình ảnh không thành công';
-import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 @Component({
   selector: 'app-upload-image-delivery',
@@ -35,11 +36,10 @@ import { ScanButtonComponent } from '../../shared/scan-button/scan-button.compon
     IonButton,
   ],
 })
-export class UploadImageDeliveryPage implements OnInit, PhotoSet {
+export class UploadImageDeliveryPage extends PhotoScreen implements OnInit {
   readonly deliveryService = inject(DeliveryService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);
-  readonly cameraService = inject(CameraService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
 
@@ -47,18 +47,11 @@ export class UploadImageDeliveryPage implements OnInit, PhotoSet {
   PostId = 0;
   Username = '';
   LadingCode = '';
-  listBase64Image: string[] = [];
-  listBase64String: string[] = [];
-  isData = false;
   base64Image = PLACEHOLDER_PICTURE;
   isSummit = false;
 
   async ngOnInit(): Promise<void> {
-    const officer = await this.authService.readOfficer();
-    if (!officer) return;
-    this.OfficerId = officer.OfficerId;
-    this.PostId = officer.PostId;
-    this.Username = officer.Username;
+    await adoptOfficer(this, this.authService);
   }
 
   async ScannerBarcode(): Promise<void> {
@@ -66,26 +59,15 @@ export class UploadImageDeliveryPage implements OnInit, PhotoSet {
     if (code) this.LadingCode = code;
   }
 
-  TakePicture(): Promise<void> {
-    return capturePhoto(this, () => this.cameraService.TakePicture());
+  confirmNotify(): Promise<void> {
+    return submitOnce(this, () => this.sendPhotos(), 'isSummit');
   }
 
-  TakePhoto(): Promise<void> {
-    return capturePhoto(this, () => this.cameraService.TakePhoto());
-  }
-
-  ClearImage(): void {
-    clearPhotos(this);
-  }
-
-  async confirmNotify(): Promise<void> {
-    this.isSummit = true;
+  private async sendPhotos(): Promise<void> {
     if (this.listBase64String.length === 0) {
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng chụp hình báo phát');
-      this.isSummit = false;
       return;
     }
-    this.loadingService.showLoading('Đang xử lý');
     const items = this.listBase64String.map((data) =>
       newImageUploadItem({
         Base64Images: data,
@@ -93,18 +75,14 @@ export class UploadImageDeliveryPage implements OnInit, PhotoSet {
         Code: this.LadingCode ?? '',
       }),
     );
-    let answer: unknown;
-    try {
-      answer = await this.deliveryService.saveImageUpload(items);
-    } catch {
-      answer = null;
-    }
-    this.loadingService.hideLoading();
-    this.isSummit = false;
+    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
+      this.deliveryService.saveImageUpload(items),
+    );
+    const answer = sent.ok ? sent.answer : null;
     if (answer === '') {
       this.loadingService.showAlert(ALERT.notice, 'Thêm hình ảnh thành công');
       this.LadingCode = '';
-      clearPhotos(this);
+      this.ClearImage();
     } else {
       // The back end's own message when it sends one; otherwise the upload did not go through.
       const message = typeof answer === 'string' ? answer : UPLOAD_FAILED;

@@ -1,5 +1,13 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatAmount, formatDateTime, formatNumber, formatWhole } from './format';
+import {
+  formatAmount,
+  formatDate,
+  formatDateTime,
+  formatDayTime,
+  formatNumber,
+  formatTime,
+  formatWhole,
+} from './format';
 
 /** `{{ value | grouped }}`: "1,234.5". */
 @Pipe({ name: 'grouped' })
@@ -30,5 +38,29 @@ export class AmountPipe implements PipeTransform {
 export class DateTimePipe implements PipeTransform {
   transform(value: unknown): string {
     return formatDateTime(value);
+  }
+}
+
+/** `{{ value | dayDate }}`: "dd/MM/yyyy" in local time. */
+@Pipe({ name: 'dayDate' })
+export class DayDatePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatDate(value);
+  }
+}
+
+/** `{{ value | clockTime }}`: "HH:mm" in local time. */
+@Pipe({ name: 'clockTime' })
+export class ClockTimePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatTime(value);
+  }
+}
+
+/** `{{ value | dayTime }}`: "dd/MM/yyyy H:mm" in local time. */
+@Pipe({ name: 'dayTime' })
+export class DayTimePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatDayTime(value);
   }
 }

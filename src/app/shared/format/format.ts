@@ -42,24 +42,67 @@ export function formatAmount(value: unknown, suffix: string): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A date-time as "HH:mm dd-MM-yyyy" in the phone's local time; "" when it is not a date. */
-export function formatDateTime(value: unknown): string {
+/** A date-time from a Date, an ISO text (local time when it has no zone) or a time value. */
+function toDate(value: unknown): Date | null {
+  if (typeof value === 'string' && value.trim() === '') return null;
   const date =
     value instanceof Date
       ? value
       : typeof value === 'string' || typeof value === 'number'
         ? new Date(value)
         : null;
-  if (!date || (typeof value === 'string' && value.trim() === '')) return '';
-  if (Number.isNaN(date.getTime())) return '';
-  return (
-    `${pad(date.getHours())}:${pad(date.getMinutes())} ` +
-    `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`
-  );
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+/** A date-time as "HH:mm dd-MM-yyyy" in the phone's local time; "" when it is not a date. */
+export function formatDateTime(value: unknown): string {
+  const date = toDate(value);
+  return date
+    ? `${formatTime(date)} ${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`
+    : '';
+}
+
+/** A date-time's local day as "dd/MM/yyyy"; "" when it is not a date. */
+export function formatDate(value: unknown): string {
+  const date = toDate(value);
+  return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+}
+
+/** A date-time's local time as "HH:mm"; "" when it is not a date. */
+export function formatTime(value: unknown): string {
+  const date = toDate(value);
+  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '';
+}
+
+/** A date-time as "dd/MM/yyyy H:mm" (hour without a leading zero) in local time; "" when not a date. */
+export function formatDayTime(value: unknown): string {
+  const date = toDate(value);
+  return date ? `${formatDate(date)} ${date.getHours()}:${pad(date.getMinutes())}` : '';
 }
 
 /** A day as "MM/dd/yyyy", the hint of the date fields; "" without a day. */
 export function formatDay(value: Date | null | undefined): string {
   if (!value || Number.isNaN(value.getTime())) return '';
   return `${pad(value.getMonth() + 1)}/${pad(value.getDate())}/${value.getFullYear()}`;
+}
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * Whether a typed text begins with a decimal number after any leading white space: an optional
+ * sign, digits with an optional decimal point, an optional exponent ("12", "12 kiện", "-3", ".5").
+ * The empty text, letters only and an untouched field (not a text) do not.
+ */
+export function beginsWithNumber(value: unknown): boolean {
+  return typeof value === 'string' && LEADING_NUMBER.test(value);
+}
+
+/**
+ * The number a typed text begins with ("12.5 kg" is 12.5, "3." is 3, " -2e3x" is -2000), or 0
+ * when it does not begin with one (or the number is out of range).
+ */
+export function leadingNumber(text: unknown): number {
+  const match = typeof text === 'string' ? LEADING_NUMBER.exec(text) : null;
+  const value = match ? Number(match[0]) : 0;
+  return Number.isFinite(value) ? value : 0;
 }

@@ -6,8 +6,10 @@ import { registerIcons } from '../../core/shell/icons';
 export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
 
 /**
- * A photo set on screen: its label, camera / library / clear buttons, then the pictures while
- * `isData` is true or the placeholder picture while it is false.
+ * A photo set on screen: its label, camera / library / clear buttons, then the pictures (two per
+ * row, or one below the other when `stacked`) while `isData` is true or the placeholder picture
+ * while it is false. With `captions`, each caption stands above a placeholder of its own, and the
+ * pictures follow the last caption.
  */
 @Component({
   selector: 'app-photo-strip',
@@ -19,19 +21,29 @@ export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
       <ion-button fill="clear" aria-label="Chụp ảnh - Camera" (click)="takePicture.emit()">
         <ion-icon slot="icon-only" name="camera-outline"></ion-icon>
       </ion-button>
-      <ion-button fill="clear" aria-label="Chọn ảnh - Photo library" (click)="takePhoto.emit()">
-        <ion-icon slot="icon-only" name="image-outline"></ion-icon>
-      </ion-button>
+      @if (library()) {
+        <ion-button fill="clear" aria-label="Chọn ảnh - Photo library" (click)="takePhoto.emit()">
+          <ion-icon slot="icon-only" name="image-outline"></ion-icon>
+        </ion-button>
+      }
       <ion-button fill="clear" aria-label="Xóa ảnh - Clear photos" (click)="clear.emit()">
         <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
       </ion-button>
     </div>
-    <div class="photos">
+    @for (caption of captions(); track $index) {
+      <div class="photo-caption">{{ caption }}</div>
+      @if (!isData()) {
+        <div class="photos" [class.stacked]="stacked()">
+          <img class="photo placeholder" [src]="placeholder()" alt="Chưa có hình - No photo" />
+        </div>
+      }
+    }
+    <div class="photos" [class.stacked]="stacked()">
       @if (isData()) {
         @for (image of images(); track $index) {
           <img class="photo" [src]="image" [alt]="'Hình ' + ($index + 1)" />
         }
-      } @else {
+      } @else if (captions().length === 0) {
         <img class="photo placeholder" [src]="placeholder()" alt="Chưa có hình - No photo" />
       }
     </div>
@@ -46,11 +58,21 @@ export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
       flex: 1;
       font-weight: 600;
     }
+    .photo-caption {
+      padding: 4px 8px 0;
+    }
     .photos {
       display: grid;
       grid-template-columns: repeat(2, 1fr);
       gap: 8px;
       padding: 8px;
+    }
+    .stacked {
+      grid-template-columns: 1fr;
+    }
+    .stacked .photo {
+      aspect-ratio: auto;
+      object-fit: contain;
     }
     .photo {
       width: 100%;
@@ -72,6 +94,11 @@ export class PhotoStripComponent {
   readonly images = input<readonly string[]>([]);
   readonly isData = input(false);
   readonly placeholder = input(PLACEHOLDER_PICTURE);
+  /** Whether the photo-library button is offered beside the camera. */
+  readonly library = input(true);
+  readonly captions = input<readonly string[]>([]);
+  /** One picture per row, whole, instead of two cropped ones. */
+  readonly stacked = input(false);
   readonly takePicture = output<void>();
   readonly takePhoto = output<void>();
   readonly clear = output<void>();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  model,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +30,10 @@ import { registerIcons } from '../../core/shell/icons';
  *             placeholder="Chọn xe giao hàng" [(selected)]="vehicleSelected" />
  * Multiple: <app-search-picker [items]="itemsOfficer" textKey="text" valueKey="id" [multiple]="true"
  *             placeholder="Nhân viên phát" [(selectedList)]="listOfficerSelected" />
+ *
+ * A single picker may be `clearable` (a clear button beside the chosen text); `(picked)` gives
+ * the chosen entry itself when the choice changes, or null when it is cleared. With `limit`, at
+ * most that many matches are drawn and the officer narrows the rest by typing.
  */
 @Component({
   selector: 'app-search-picker',
@@ -43,6 +55,17 @@ import { registerIcons } from '../../core/shell/icons';
   template: `
     <ion-item button [detail]="false" lines="full" class="picker-field" (click)="open()">
       <ion-label [class.placeholder]="summary() === ''">{{ summary() || placeholder() }}</ion-label>
+      @if (clearable() && !multiple() && summary() !== '') {
+        <ion-button
+          slot="end"
+          fill="clear"
+          color="medium"
+          aria-label="Bỏ chọn - Clear"
+          (click)="clear($event)"
+        >
+          <ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
       <ion-icon slot="end" name="chevron-down" aria-hidden="true"></ion-icon>
     </ion-item>
     <ion-modal [isOpen]="isOpen()" (didDismiss)="close()">
@@ -80,13 +103,19 @@ import { registerIcons } from '../../core/shell/icons';
             } @empty {
               <ion-item><ion-label>Không có dữ liệu - No data</ion-label></ion-item>
             }
+            @if (more()) {
+              <ion-item class="more"
+                ><ion-label>Nhập thêm để tìm - Type to find more</ion-label></ion-item
+              >
+            }
           </ion-list>
         </ion-content>
       </ng-template>
     </ion-modal>
   `,
   styles: `
-    .placeholder {
+    .placeholder,
+    .more {
       color: var(--ion-color-medium, #92949c);
     }
   `,
@@ -97,17 +126,26 @@ export class SearchPickerComponent<K extends PickerKey = number> {
   readonly valueKey = input.required<string>();
   readonly multiple = input(false);
   readonly placeholder = input('');
+  readonly clearable = input(false);
+  /** At most this many matches are drawn. */
+  readonly limit = input(Infinity);
   /** The chosen key of a single picker. */
   readonly selected = model<K | null>(null);
   /** The chosen keys of a multiple picker, in the order chosen. */
   readonly selectedList = model<K[]>([]);
+  /** A single picker's chosen entry, when the choice changes; null when it is cleared. */
+  readonly picked = output<object | null>();
 
   protected readonly isOpen = signal(false);
   protected readonly query = signal('');
   private readonly options = computed(() =>
     pickerOptions<K>(this.items(), this.textKey(), this.valueKey()),
   );
-  protected readonly shown = computed(() => filterOptions(this.options(), this.query()));
+  private readonly matches = computed(() =>
+    filterOptions(this.options(), this.query(), this.limit() + 1),
+  );
+  protected readonly shown = computed(() => this.matches().slice(0, this.limit()));
+  protected readonly more = computed(() => this.matches().length > this.limit());
   protected readonly chosenKeys = computed(
     () => new Set<PickerKey>(this.multiple() ? this.selectedList() : [this.selected() ?? NaN]),
   );
@@ -121,7 +159,7 @@ export class SearchPickerComponent<K extends PickerKey = number> {
   });
 
   constructor() {
-    registerIcons('checkmark', 'chevron-down');
+    registerIcons('checkmark', 'chevron-down', 'close-circle');
   }
 
   open(): void {
@@ -142,8 +180,20 @@ export class SearchPickerComponent<K extends PickerKey = number> {
     if (this.multiple()) {
       this.selectedList.set(toggleKey(this.selectedList(), key));
     } else {
+      const changed = this.selected() !== key;
       this.selected.set(key);
       this.close();
+      if (changed) {
+        this.picked.emit(this.options().find((option) => option.key === key)?.item ?? null);
+      }
     }
+  }
+
+  /** Clears a single picker's choice without opening it. */
+  clear(event?: Event): void {
+    event?.stopPropagation();
+    if (this.selected() === null) return;
+    this.selected.set(null);
+    this.picked.emit(null);
   }
 }

@@ -1,5 +1,5 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { queryNumber, queryText } from './query-params';
+import { idParam, queryNumber, queryText } from './query-params';
 
 const routeWith = (params: Record<string, unknown>) =>
   ({ snapshot: { queryParamMap: convertToParamMap(params) } }) as unknown as ActivatedRoute;
@@ -16,5 +16,18 @@ describe('query parameters', () => {
   ])('%j reads as number %s and text %j', (params, number, text) => {
     expect(queryNumber(routeWith(params), 'Id')).toBe(number);
     expect(queryText(routeWith(params), 'Id')).toBe(text);
+  });
+});
+
+describe('idParam', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['x', 0],
+  ])('%j opens the screen with %j', (id, param) => {
+    expect(idParam(id)).toBe(param);
   });
 });

@@ -1,4 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
+import { toNumber } from '../format/format';
 
 /**
  * A query parameter's text. Parameters passed in-app keep their type (a number stays a number
@@ -20,4 +21,9 @@ export function queryNumber(route: ActivatedRoute, key: string): number {
 /** A route query parameter as text: missing gives "". */
 export function queryText(route: ActivatedRoute, key: string): string {
   return paramText(route, key) ?? '';
+}
+
+/** A row's id as the query parameter of the screen it opens: numeric text counts, else 0. */
+export function idParam(id: unknown): number {
+  return toNumber(id) ?? 0;
 }

@@ -68,6 +68,10 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/
         flex: 0 0 38%;
         font-weight: 600;
       }
+      /* A cell whose heading is empty (tick box, row buttons) keeps its whole width. */
+      app-responsive-table .rtable td[data-label='']::before {
+        content: none;
+      }
     }
   `,
 })

@@ -1,0 +1,143 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppContext } from '../context';
+import * as accounts from '../repo/accounts';
+import type { AccountRow } from '../repo/accounts';
+import { requireOfficer, updateLocation } from '../repo/officers';
+import type { SignUpRecord } from '../requests/accounts';
+import { hashPassword, temporaryPassword, verifyPassword } from './passwords';
+import { iso } from './time';
+
+/** Sign-in, sign-up, recovery, password change and removal of an account. */
+
+const TEMP_PASSWORD_MINUTES = 30;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
+const USERNAME = /^[A-Za-z0-9._-]{3,32}$/;
+
+/** The officer record the app keeps after sign-in; never the password hashes. */
+function officerRecord(a: AccountRow) {
+  return {
+    OfficerID: a.id,
+    PostOfficeID: a.post_office_id,
+    Username: a.username,
+    OfficerName: a.full_name,
+    Phone: a.phone,
+    Email: a.email,
+    DeparmentID: a.department_id ?? 0,
+    POName: a.po_name,
+    Role: a.role,
+  };
+}
+
+/** A signed-in password: the account's own, or a mailed one-time password not yet expired. */
+async function passwordMatches(app: AppContext, a: AccountRow | undefined, password: string) {
+  if (await verifyPassword(password, a?.password_hash ?? null)) return 'own';
+  if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
+    if (await verifyPassword(password, a.temp_password_hash)) return 'temporary';
+  }
+  return null;
+}
+
+/**
+ * Mail leaves through an outbox folder (there is no mail server here); one file per message,
+ * readable by the owner only, as a mail spool would be.
+ */
+function sendMail(app: AppContext, to: string, subject: string, body: string): void {
+  const fileName = accounts.addToOutbox(app, to, subject);
+  writeFileSync(
+    join(app.outboxDir, fileName),
+    `To: ${to}\nSubject: ${subject}\nDate: ${iso(app.now())}\n\n${body}\n`,
+    { mode: 0o600 },
+  );
+}
+
+/** Signs in: the officer record in a list, and a session bound to that officer; [] when refused. */
+export async function login(
+  app: AppContext,
+  r: { username: string; password: string },
+  startSession: (officerId: number) => void,
+) {
+  const a = r.username === '' ? undefined : accounts.accountByUsername(app, r.username);
+  const match = await passwordMatches(app, a, r.password);
+  if (!a || !match) return [];
+  // A one-time password becomes the account's password at first use.
+  if (match === 'temporary') accounts.adoptTemporaryPassword(app, a.id);
+  startSession(a.id);
+  return [officerRecord(a)];
+}
+
+const refused = (Messenger: string) => ({ isSuccess: false, Messenger });
+
+export async function signup(app: AppContext, r: SignUpRecord) {
+  // The sign-up screen does not ask for the phone number to be filled in.
+  if (!r.FullName || !r.Email || !r.Username)
+    return refused('Vui lòng nhập đầy đủ thông tin đăng ký');
+  if (!USERNAME.test(r.Username))
+    return refused('Tên đăng nhập chỉ gồm chữ không dấu, số, dấu chấm, gạch ngang (3-32 ký tự)');
+  if (!EMAIL.test(r.Email)) return refused('Email không hợp lệ');
+  if (r.Phone !== '' && !/^\+?[0-9 .-]{8,20}$/.test(r.Phone))
+    return refused('Số điện thoại không hợp lệ');
+  if (accounts.usernameTaken(app, r.Username)) return refused('Tên đăng nhập đã tồn tại');
+  if (accounts.emailTaken(app, r.Email)) return refused('Email đã được đăng ký');
+
+  const password = temporaryPassword();
+  accounts.insertCourier(app, {
+    username: r.Username,
+    hash: await hashPassword(password),
+    fullName: r.FullName,
+    phone: r.Phone,
+    email: r.Email,
+  });
+  sendMail(
+    app,
+    r.Email,
+    'Thông tin đăng nhập Quelmaro',
+    `Xin chào ${r.FullName},\nTên đăng nhập: ${r.Username}\nMật khẩu: ${password}\nVui lòng đổi mật khẩu sau khi đăng nhập.`,
+  );
+  return { isSuccess: true, Messenger: 'Đăng ký tài khoản thành công' };
+}
+
+export async function forgot(app: AppContext, r: SignUpRecord) {
+  if (!r.Email || !r.Username) return false;
+  const a = accounts.accountByUsername(app, r.Username);
+  if (!a || a.email.toLowerCase() !== r.Email.toLowerCase()) return false;
+  // A one-time password, valid for a short while, next to the current one: a stranger who
+  // knows the user name and e-mail cannot lock the officer out.
+  const password = temporaryPassword();
+  const expires = app.now().getTime() + TEMP_PASSWORD_MINUTES * 60_000;
+  accounts.setTemporaryPassword(app, a.id, await hashPassword(password), expires);
+  sendMail(
+    app,
+    a.email,
+    'Lấy lại thông tin đăng nhập Quelmaro',
+    `Tên đăng nhập: ${a.username}\nMật khẩu dùng một lần (hiệu lực ${TEMP_PASSWORD_MINUTES} phút): ${password}\nMật khẩu hiện tại của bạn vẫn dùng được.`,
+  );
+  return true;
+}
+
+export async function removeAccount(app: AppContext, r: SignUpRecord) {
+  if (!r.Username || !r.Email || !r.Password) return false;
+  const a = accounts.accountByUsername(app, r.Username);
+  const match = await passwordMatches(app, a, r.Password);
+  if (!a || !match || a.id !== r.OfficerId || a.email.toLowerCase() !== r.Email.toLowerCase())
+    return false;
+  accounts.deactivate(app, a);
+  return true;
+}
+
+export async function changePassword(
+  app: AppContext,
+  r: { officerId: number; current: string; next: string },
+) {
+  const officer = requireOfficer(app, r.officerId);
+  const a = accounts.accountByUsername(app, officer.username);
+  if (!(await passwordMatches(app, a, r.current))) return false;
+  accounts.setPassword(app, r.officerId, await hashPassword(r.next));
+  return true;
+}
+
+export function saveLocation(app: AppContext, r: { id: number; lat: number; lng: number }) {
+  requireOfficer(app, r.id);
+  updateLocation(app, r.id, r.lat, r.lng);
+  return true;
+}

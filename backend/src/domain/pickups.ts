@@ -1,0 +1,176 @@
+import type { AppContext } from '../context';
+import { notFound } from '../http/validate';
+import { vehicleExists } from '../repo/network';
+import { allActive, requireOfficer } from '../repo/officers';
+import * as pickups from '../repo/pickups';
+import type { PickupRow } from '../repo/pickups';
+import type { RangeRequest } from '../requests/common';
+import type { ConfirmPickupRequest } from '../requests/pickups';
+import { PICKUP_STATUS_NAMES, PickupStatus } from './enums';
+import { addDays, dayStart, formatDateTime } from './time';
+
+/** The rules of a pickup request's life: dispatch, accept or refuse, collect, hand over. */
+
+function toWire(r: PickupRow) {
+  return {
+    Id: r.id,
+    CustomerCode: r.customer_code,
+    CustomerName: r.customer_name,
+    TotalNumber: r.total_number,
+    TotalWeight: r.total_weight,
+    TotalMass: r.total_mass,
+    Type: r.goods_type,
+    Note: r.note,
+    Address: r.address,
+    Status: PICKUP_STATUS_NAMES[r.status],
+    StatusName: PICKUP_STATUS_NAMES[r.status],
+    OfficerName: r.refused_by || (r.officers ?? ''),
+    NotedRefuse: r.noted_refuse,
+    TotalLadingConfirm: r.total_lading_confirm,
+    TotalNumberConfirm: r.total_number_confirm,
+    CreateDate: formatDateTime(r.dispatched_at ?? r.created_at),
+  };
+}
+
+function requirePickup(app: AppContext, id: number): PickupRow {
+  const r = pickups.findPickup(app, id);
+  if (!r) throw notFound(`Không tìm thấy yêu cầu ${id}`);
+  return r;
+}
+
+/** Requests dispatched to an officer in the given states. */
+export function assignedTo(app: AppContext, officerId: number, statuses: number[]) {
+  requireOfficer(app, officerId);
+  return pickups.assignedTo(app, officerId, statuses).map(toWire);
+}
+
+/** What the receiving history lists: every request the officer took on, latest first. */
+export function receivingHistory(app: AppContext, officerId: number) {
+  return assignedTo(app, officerId, [
+    PickupStatus.Received,
+    PickupStatus.PickedUp,
+    PickupStatus.HandedOver,
+    PickupStatus.Refused,
+    PickupStatus.Failed,
+  ]).reverse();
+}
+
+/** Moves every listed request from one state to the next; all or nothing. */
+export function advance(app: AppContext, ids: number[], from: number, to: number) {
+  if (ids.length === 0) return false;
+  const rows = ids.map((id) => requirePickup(app, id));
+  if (rows.some((r) => r.status !== from)) return false;
+  app.db.transaction(() => {
+    for (const r of rows) pickups.setPickupStatus(app, r.id, to);
+  })();
+  return true;
+}
+
+/** A dispatched request goes back to the dispatch list; an accepted one ends as failed. */
+export function refuse(app: AppContext, r: { id: number; noted: string }) {
+  const p = requirePickup(app, r.id);
+  if (r.noted === '') return false;
+  const refusedBy = p.officers ?? '';
+  if (p.status === PickupStatus.Dispatched) {
+    pickups.refusePickup(app, p.id, { status: PickupStatus.Refused, noted: r.noted, refusedBy });
+    return true;
+  }
+  if (p.status === PickupStatus.Received) {
+    pickups.refusePickup(app, p.id, {
+      status: PickupStatus.Failed,
+      noted: `Lấy hàng không thành công: ${r.noted}`,
+      refusedBy,
+    });
+    return true;
+  }
+  return false;
+}
+
+export function confirmPickup(app: AppContext, r: ConfirmPickupRequest) {
+  const p = requirePickup(app, r.id);
+  const ladingsOk = r.ladings !== null && !Number.isNaN(r.ladings);
+  if (Number.isNaN(r.packages)) return false;
+  if (!r.isCs && !ladingsOk) return false;
+  if (p.status !== PickupStatus.Received) return false;
+  pickups.confirmPickedUp(app, p.id, {
+    status: PickupStatus.PickedUp,
+    packages: r.packages,
+    ladings: ladingsOk ? r.ladings : null,
+    isCs: r.isCs,
+  });
+  return true;
+}
+
+const DISPATCHABLE: number[] = [PickupStatus.New, PickupStatus.Refused, PickupStatus.Failed];
+
+export function dispatchList(app: AppContext, officerId: number) {
+  const officer = requireOfficer(app, officerId);
+  return pickups.atPostOffice(app, officer.post_office_id, DISPATCHABLE).map(toWire);
+}
+
+export function dispatch(
+  app: AppContext,
+  r: { id: number; vehicleId: number; officers: number[] },
+) {
+  const p = requirePickup(app, r.id);
+  if (r.vehicleId === 0 || r.officers.length === 0 || r.officers.length > 20) return false;
+  if (!vehicleExists(app, r.vehicleId)) throw notFound('Không tìm thấy xe');
+  if (!allActive(app, r.officers)) throw notFound('Không tìm thấy nhân viên');
+  if (!DISPATCHABLE.includes(p.status)) return false;
+  app.db.transaction(() => {
+    pickups.dispatchPickup(app, p.id, {
+      status: PickupStatus.Dispatched,
+      vehicleId: r.vehicleId,
+      officers: r.officers,
+    });
+  })();
+  return true;
+}
+
+/** Handed-over requests the officer's post office has still to confirm. */
+export function awaitingPostConfirm(app: AppContext, officerId: number) {
+  const officer = requireOfficer(app, officerId);
+  return pickups
+    .awaitingPostConfirm(app, officer.post_office_id, PickupStatus.HandedOver)
+    .map(toWire);
+}
+
+export function confirmAtPost(app: AppContext, ids: number[]) {
+  const rows = ids.map((id) => requirePickup(app, id));
+  if (ids.length === 0 || rows.some((r) => r.status !== PickupStatus.HandedOver)) return false;
+  for (const r of rows) pickups.markPostConfirmed(app, r.id);
+  return true;
+}
+
+/** Pickup pay for a range of days: per request completed, per package, less a deduction per failure. */
+export const PICKUP_RATES = { point: 5000, parcel: 500, error: 10000 };
+
+export function pickupVolume(app: AppContext, r: RangeRequest) {
+  const officer = requireOfficer(app, r.officerId);
+  const rows = pickups.pickupsInRange(
+    app,
+    officer.id,
+    dayStart(r.startDay).toISOString(),
+    dayStart(addDays(r.endDay, 1)).toISOString(),
+  );
+  const done = rows.filter(
+    (p) => p.status === PickupStatus.PickedUp || p.status === PickupStatus.HandedOver,
+  );
+  const failed = rows.filter(
+    (p) => p.status === PickupStatus.Failed || p.status === PickupStatus.Refused,
+  );
+  const parcels = done.reduce((s, p) => s + (p.total_number_confirm ?? 0), 0);
+  // The volume screen shows TotalQuantity as the bonus and TotalQuantityError as the penalty.
+  const bonus = done.length * PICKUP_RATES.point + parcels * PICKUP_RATES.parcel;
+  const penalty = failed.length * PICKUP_RATES.error;
+  return [
+    {
+      TotalPoint: rows.length,
+      TotalPointComplete: done.length,
+      TotalPointError: failed.length,
+      TotalQuantity: bonus,
+      TotalQuantityError: penalty,
+      Money: bonus - penalty,
+    },
+  ];
+}

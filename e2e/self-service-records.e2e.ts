@@ -1,0 +1,247 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { code128, drawBarcode } from './fixtures/barcodes';
+import { scannerSheet } from './fixtures/camera';
+import { writeFakeVideo } from './fixtures/y4m';
+import { Phone, PhoneOptions, launchPhone } from './support/phone';
+import {
+  DEMO_COURIER,
+  Stack,
+  acceptAlert,
+  signIn,
+  startStack,
+  waitForNoOverlay,
+} from './support/stack';
+
+interface Exam {
+  ID: number;
+  ID_Lesson: number;
+  Name: string;
+  LimitExams: number;
+  Result: string;
+}
+
+/** courier1's identity-card number in the seed, and the prize draw's event code. */
+const OWN_CMND = '079090000001';
+const EVENT_CODE = 'QUELMARO-YEP';
+
+describe("an officer's own records: payroll, exam, prize draw", () => {
+  let stack: Stack;
+  let officerId = 0;
+
+  async function api<T>(path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${stack.url}/api/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    return (await response.json()) as T;
+  }
+
+  beforeAll(async () => {
+    stack = await startStack();
+    const [officer] = await api<{ OfficerID: number }[]>('login/login', {
+      Username: DEMO_COURIER.username,
+      Password: DEMO_COURIER.password,
+    });
+    officerId = officer.OfficerID;
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  /** A signed-in phone on the menu entry's screen, closed (with its checks) after the journey. */
+  async function fromMenu(
+    entry: string,
+    options: PhoneOptions & { fakeClock?: boolean },
+    journey: (page: Page, phone: Phone) => Promise<void>,
+  ) {
+    const phone = await launchPhone(options);
+    try {
+      if (options.fakeClock) await phone.page.clock.install();
+      await signIn(phone.page, stack.url);
+      await phone.page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+      await phone.page.waitForURL('**/tabs/menu');
+      await phone.page.locator('app-menu ion-label').getByText(entry, { exact: true }).click();
+      await journey(phone.page, phone);
+      await waitForNoOverlay(phone.page);
+      expect(phone.consoleErrors).toEqual([]);
+      expect(phone.foreignRequests).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }
+
+  /** Today's month and the one before it, on a phone in Vietnam. */
+  function months(): { now: [number, number]; last: [number, number] } {
+    const [y, m] = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Asia/Ho_Chi_Minh',
+      year: 'numeric',
+      month: '2-digit',
+    })
+      .format(new Date())
+      .split('-')
+      .map(Number);
+    return { now: [y, m], last: m === 1 ? [y - 1, 12] : [y, m - 1] };
+  }
+  const mmYyyy = ([y, m]: [number, number]) => `${String(m).padStart(2, '0')}/${y}`;
+
+  it('looks a payroll up by the own identity-card number only, and confirms it once', async () => {
+    const { now, last } = months();
+    await fromMenu('Tra cứu lương - Salary Lookup', {}, async (page) => {
+      await page.waitForURL('**/tabs/menu/trackingpayroll');
+      const screen = page.locator('app-tracking-payroll');
+      const period = screen.locator('app-month-field ion-button');
+      const search = screen.locator('ion-button', { hasText: 'Tìm kiếm - Search' });
+      const notFound = screen.getByText('Không có dữ liệu - Not found');
+      await expect.poll(() => period.innerText()).toBe(mmYyyy(now));
+
+      await search.click();
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng nhập số CMND');
+
+      // This month has no payroll yet; another officer's number finds nothing either.
+      const cmnd = screen.locator('ion-input input');
+      await cmnd.fill(OWN_CMND);
+      await search.click();
+      await waitForNoOverlay(page);
+      await notFound.waitFor();
+
+      await period.click();
+      const picker = page.locator('ion-modal ion-datetime');
+      await picker.waitFor();
+      await picker
+        .locator('.month-column ion-picker-column-option')
+        .nth(last[1] - 1)
+        .click();
+      await picker
+        .locator('.year-column ion-picker-column-option', { hasText: String(last[0]) })
+        .click();
+      await picker.locator('ion-button', { hasText: 'Xong - Done' }).click();
+      await picker.waitFor({ state: 'hidden' });
+      await expect.poll(() => period.innerText()).toBe(mmYyyy(last));
+
+      await cmnd.fill('079090000002');
+      await search.click();
+      await waitForNoOverlay(page);
+      await notFound.waitFor();
+
+      await cmnd.fill(OWN_CMND);
+      await search.click();
+      const table = screen.locator('table.payroll');
+      await table.waitFor();
+      const cell = (label: string) => table.locator(`td[data-label="${label}"]`);
+      const [pay] = await api<Record<string, number>[]>(
+        `officer/trackingPayrool?OfficerId=${officerId}&Month=${String(last[1]).padStart(2, '0')}&Year=${last[0]}&CMND=${OWN_CMND}`,
+      );
+      expect(await cell('Thực lãnh').innerText()).toBe(
+        Math.round(pay['ThucLanh']).toLocaleString('en-US'),
+      );
+      expect(await cell('Ngày công chuẩn').innerText()).toBe(String(pay['NgayCongChuan']));
+      // Amounts are red; a column at 0 is left out.
+      expect(await cell('Lương CB').evaluate((td) => getComputedStyle(td).color)).toMatch(
+        /^rgb\((19[0-9]|2\d\d), \d{1,2}, \d{1,2}\)$/,
+      );
+      expect(await cell('PC Trực lễ').count()).toBe(0);
+
+      const confirm = table.locator('ion-button', { hasText: 'Xác nhận lương' });
+      await confirm.click();
+      await acceptAlert(page, 'Thông báo', 'Xác nhận lương thành công');
+      await expect.poll(() => table.getByText('Tình trạng').count()).toBe(0);
+      expect(await confirm.count()).toBe(0);
+
+      await search.click();
+      await waitForNoOverlay(page);
+      await cell('Thực lãnh').waitFor();
+      expect(await confirm.count()).toBe(0);
+    });
+    // Confirmed once: a second confirmation finds nothing left to confirm.
+    expect(await api('officer/confirmPayroll', { OfficerId: officerId })).toBe(false);
+  });
+
+  it('takes an exam to the end of its time and cannot take it again', async () => {
+    const exams = await api<Exam[]>(`officer/loadListExam?OfficerId=${officerId}`);
+    const taken = exams.find((e) => e.Result !== '')!;
+    const open = exams.find((e) => e.Result === '')!;
+    const questions = await api<{ ListAnswer: { CorrectAnswer: number }[] }[]>(
+      `officer/loadListQuestioneExam?ExamId=${open.ID}&LessonId=${open.ID_Lesson}`,
+    );
+
+    await fromMenu('Thi nghiệp vụ - Proficiency Exam', { fakeClock: true }, async (page) => {
+      await page.waitForURL('**/tabs/menu/officerexam');
+      const row = (name: string) =>
+        page.locator('app-officer-exam tbody tr').filter({ hasText: name });
+      const examButton = (name: string) =>
+        row(name).locator('ion-button', { hasText: 'Thi sát hạch - Exam' });
+      await row(taken.Name).waitFor();
+      expect(await examButton(taken.Name).count()).toBe(0);
+      await examButton(open.Name).click();
+      await page.waitForURL('**/tabs/menu/officerexam/examonline?**');
+      const params = new URL(page.url()).searchParams;
+      expect([params.get('Id'), params.get('LessonId'), params.get('LimitExams')]).toEqual([
+        String(open.ID),
+        String(open.ID_Lesson),
+        String(open.LimitExams),
+      ]);
+
+      const screen = page.locator('app-exam-online');
+      const cards = screen.locator('ion-card');
+      await expect.poll(() => cards.count()).toBe(questions.length);
+      await waitForNoOverlay(page);
+      const title = screen.locator('.back-title');
+      const clock = `00:${String(open.LimitExams).padStart(2, '0')}:00`;
+      await expect.poll(() => title.innerText()).toBe(`Thời gian thi: ${clock}`);
+
+      // Right: the first question answered exactly; wrong: the second with every answer ticked.
+      const correct = questions[0].ListAnswer.findIndex((a) => a.CorrectAnswer === 1);
+      await cards.nth(0).locator('ion-checkbox').nth(correct).click();
+      for (const box of await cards.nth(1).locator('ion-checkbox').all()) await box.click();
+
+      await screen.locator('app-back-header ion-button').click();
+      await acceptAlert(page, 'Cảnh báo', 'Rời khỏi bài thi sẽ bị đánh kết quả thi không đạt');
+
+      await page.clock.runFor(open.LimitExams * 60_000);
+      await screen.getByText(`Kết quả: 1/ ${questions.length}`).waitFor();
+      await screen.getByText(`Thành tích: Không đạt (1/${questions.length})`).waitFor();
+      expect(await title.innerText()).toBe('Thời gian thi: 00:00:01');
+      expect(await screen.locator('ion-button', { hasText: 'Nộp bài' }).count()).toBe(0);
+
+      await screen.locator('app-back-header ion-button').click();
+      await page.waitForURL('**/tabs/menu/officerexam');
+      await expect.poll(() => examButton(open.Name).count()).toBe(0);
+      expect(await row(open.Name).locator('td[data-label="Kết quả"]').innerText()).toBe(
+        'Không đạt',
+      );
+    });
+    const after = await api<Exam[]>(`officer/loadListExam?OfficerId=${officerId}`);
+    expect(after.find((e) => e.ID === open.ID)?.Result).toBe('Không đạt');
+  });
+
+  it('registers for the prize draw by scanning the event code, and shows the code it got', async () => {
+    expect(await api(`officer/getSpinBonus?OfficerId=${officerId}`)).toEqual([]);
+    const fakeVideo = await writeFakeVideo('prize-draw', drawBarcode(code128(EVENT_CODE)));
+    await fromMenu(
+      'Quay thưởng cuối năm - Year End Prize Draw',
+      { fakeVideo, permissions: ['camera'] },
+      async (page) => {
+        await page.waitForURL('**/tabs/menu/spinbonus');
+        const screen = page.locator('app-spin-bonus');
+        await waitForNoOverlay(page);
+        await screen.locator('ion-button', { hasText: 'Điểm danh - Attendance number' }).click();
+        await acceptAlert(page, 'Thông báo', 'Điểm danh thành công');
+        await scannerSheet(page).waitFor({ state: 'detached' });
+        await screen.getByText('MÃ DỰ THƯỞNG CỦA BẠN - CODE ATTENDANCE').waitFor();
+        const code = (await screen.locator('.code').innerText()).trim();
+        expect(code).toMatch(/^YEP-\d{4}$/);
+        expect(await api(`officer/getSpinBonus?OfficerId=${officerId}`)).toEqual([{ Code: code }]);
+
+        // Opened again later, the screen shows the code at once, without the scan button.
+        await screen.locator('app-back-header ion-button').click();
+        await page.waitForURL('**/tabs/menu');
+        await page.goto(`${stack.url}/tabs/menu/spinbonus`);
+        await page.locator('app-spin-bonus .code', { hasText: code }).waitFor();
+        expect(await page.locator('app-spin-bonus ion-button').count()).toBe(1); // the back arrow
+      },
+    );
+  });
+});

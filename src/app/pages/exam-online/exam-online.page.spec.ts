@@ -1,0 +1,227 @@
+import { MemoryPreferencesStore, createPage, settle } from '../../../testing/create-page';
+import { FAILURE, fakeService } from '../../../testing/screen-fakes';
+import { OfficerService } from '../../services/officer.service';
+import { ExamOnlinePage } from './exam-online.page';
+import { answeredRight, clockText } from './exam-scoring';
+
+const answers = (...marks: [correct: number, checked?: boolean][]) =>
+  marks.map(([CorrectAnswer, Checked], i) => ({ Content: `A${i}`, CorrectAnswer, Checked }));
+
+const QUESTIONS = [
+  { Description: 'Q1', ListAnswer: answers([1, false], [0, false], [0, false]) },
+  { Description: 'Q2', ListAnswer: answers([0, false], [1, false]) },
+  { Description: 'Q3', ListAnswer: answers([1, false], [1, false], [0, false]) },
+];
+
+const PARAMS = { Id: '5', LessonId: '105', LimitExams: '30' };
+
+async function exam(
+  list: () => Promise<unknown> = () => Promise.resolve(QUESTIONS),
+  queryParams: Record<string, string> = PARAMS,
+  store?: MemoryPreferencesStore,
+) {
+  const officer = fakeService(OfficerService);
+  officer.loadListQuestionExam.mockImplementation(() => list().then((a) => structuredClone(a)));
+  officer.examOnline.mockResolvedValue('Đạt (2/3)');
+  const harness = createPage(ExamOnlinePage, {
+    providers: [{ provide: OfficerService, useValue: officer }],
+    queryParams,
+    ...(store ? { store } : {}),
+  });
+  await harness.page.ngOnInit();
+  harness.page.ionViewDidEnter();
+  return { ...harness, officer };
+}
+
+const tick = (page: ExamOnlinePage, answerIndex: number[][]) =>
+  answerIndex.forEach((ticked, q) =>
+    ticked.forEach((a) => (page.data![q].ListAnswer![a].Checked = true)),
+  );
+
+describe('exam scoring', () => {
+  it.each([
+    ['the one correct answer', answers([1, true], [0, false]), true],
+    ['every correct answer of several', answers([1, true], [1, true], [0, false]), true],
+    ['only some of the correct answers', answers([1, true], [1, false]), false],
+    ['every answer', answers([1, true], [0, true], [0, true]), false],
+    ['a wrong answer beside the right one', answers([1, true], [0, true]), false],
+    ['nothing', answers([1, false], [0, false]), false],
+    ['nothing, Checked never set', answers([1], [0]), false],
+    ['the correct one, marked as text', [{ CorrectAnswer: '1', Checked: true }], true],
+  ])('%s ticked', (_case, list, right) => {
+    expect(answeredRight({ ListAnswer: list as never })).toBe(right);
+  });
+
+  it.each([
+    [0, '00:00:00'],
+    [65, '00:01:05'],
+    [1800, '00:30:00'],
+    [36000 + 59, '10:00:59'],
+    [-3, '00:00:00'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+});
+
+describe('ExamOnlinePage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the questions of the exam and arms the clock from the route', async () => {
+    const { page, officer, loading } = await exam();
+    expect(officer.loadListQuestionExam).toHaveBeenCalledWith(5, 105);
+    expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
+    expect([page.limitExams, page.timeExam, page.isExam, page.isData, page.isLoad]).toEqual([
+      30,
+      1800,
+      true,
+      true,
+      true,
+    ]);
+    expect(page.fullTime).toBeUndefined();
+  });
+
+  it('counts down once a second and submits on the last second', async () => {
+    vi.useFakeTimers();
+    const { page, officer } = await exam(undefined, { ...PARAMS, LimitExams: '2' });
+    tick(page, [[0], [0, 1], [0, 1]]);
+    vi.advanceTimersByTime(999);
+    expect(page.fullTime).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect([page.fullTime, page.timeExam]).toEqual(['00:02:00', 119]);
+    vi.advanceTimersByTime(60_000);
+    expect(page.fullTime).toBe('00:01:00');
+    page.ionViewDidEnter(); // entering again does not start a second countdown
+    vi.advanceTimersByTime(58_000);
+    expect([page.fullTime, page.timeExam]).toEqual(['00:00:02', 1]);
+    expect(officer.examOnline).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    await vi.runAllTimersAsync();
+    expect(page.fullTime).toBe('00:00:01');
+    // Q1 right; Q2 has a wrong tick; Q3 right.
+    expect(officer.examOnline).toHaveBeenCalledExactlyOnceWith(7, 2, 3, 5);
+    expect([page.resultAnswer, page.Answer, page.isData, page.isExam]).toEqual([
+      '2/ 3',
+      'Đạt (2/3)',
+      false,
+      false,
+    ]);
+  });
+
+  it('never submits by itself with no time limit', async () => {
+    vi.useFakeTimers();
+    const { page, officer } = await exam(undefined, { Id: '5', LessonId: '105' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([page.fullTime, page.timeExam]).toEqual(['00:00:00', 0]);
+    expect(officer.examOnline).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the time runs out without a question list', async () => {
+    vi.useFakeTimers();
+    const { page, officer } = await exam(() => Promise.reject(FAILURE), {
+      ...PARAMS,
+      LimitExams: '1',
+    });
+    expect([page.data, page.isData]).toEqual([null, false]);
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(officer.examOnline).not.toHaveBeenCalled();
+    expect(page.resultAnswer).toBeUndefined();
+  });
+
+  it('sends 0/ 0 for a list that arrived empty', async () => {
+    vi.useFakeTimers();
+    const { officer } = await exam(() => Promise.resolve([]), { ...PARAMS, LimitExams: '1' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(officer.examOnline).toHaveBeenCalledWith(7, 0, 0, 5);
+  });
+
+  it.each([
+    ['null', () => Promise.resolve(null), null],
+    ['an object', () => Promise.resolve({ a: 1 }), null],
+    ['a failure', () => Promise.reject(FAILURE), null],
+    ['questions without answer lists', () => Promise.resolve([{ Description: 'Q' }]), 1],
+  ])('shows what it can of a question list answered with %s', async (_c, list, count) => {
+    const { page, loading } = await exam(list);
+    expect(page.data?.length ?? null).toBe(count);
+    expect(loading.alerts).toEqual([]);
+    if (count) expect(page.data![0].ListAnswer).toEqual([]);
+  });
+
+  it.each([
+    ['a text', () => Promise.resolve('Đạt (3/3)'), '3/ 3', 'Đạt (3/3)'],
+    ['a number', () => Promise.resolve(9.5), '3/ 3', '9.5'],
+    ['null', () => Promise.resolve(null), '3/ 3', ''],
+    ['a failure', () => Promise.reject(FAILURE), '0/ 3', 'Lỗi dữ liệu'],
+  ])('shows the result of a submission answered with %s', async (_c, reply, result, answer) => {
+    const { page, officer, loading } = await exam();
+    tick(page, [[0], [1], [0, 1]]);
+    officer.examOnline.mockImplementation(reply);
+    loading.events.length = 0;
+    await page.subMitExam();
+    expect(officer.examOnline).toHaveBeenCalledWith(7, 3, 3, 5);
+    expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
+    expect([page.resultAnswer, page.Answer, page.isData, page.isExam]).toEqual([
+      result,
+      answer,
+      false,
+      false,
+    ]);
+  });
+
+  it('takes the exam once: a double tap, the clock and entering again bring nothing back', async () => {
+    vi.useFakeTimers();
+    const { page, officer } = await exam(undefined, { ...PARAMS, LimitExams: '1' });
+    tick(page, [[0]]);
+    await Promise.all([page.subMitExam(), page.subMitExam()]);
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await page.subMitExam();
+    expect(officer.examOnline).toHaveBeenCalledTimes(1);
+    expect(officer.loadListQuestionExam).toHaveBeenCalledTimes(1);
+    expect([page.isData, page.isSubmitted, page.data![0].ListAnswer![0].Checked]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('keeps the ticks when entered again mid-exam, and asks again only for a failed list', async () => {
+    const { page, officer } = await exam();
+    expect(page.isData).toBe(true);
+    tick(page, [[2]]);
+    page.ionViewDidEnter();
+    await settle();
+    expect(officer.loadListQuestionExam).toHaveBeenCalledTimes(1);
+    expect(page.data![0].ListAnswer![2].Checked).toBe(true);
+
+    const failed = await exam(() => Promise.reject(FAILURE)); // created, then entered
+    await settle();
+    expect(failed.officer.loadListQuestionExam).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses the back arrow during the exam and returns to the list after it', async () => {
+    const { page, navigation, loading } = await exam();
+    page.backPage();
+    expect(loading.lastAlert).toEqual({
+      header: 'Cảnh báo',
+      message: 'Rời khỏi bài thi sẽ bị đánh kết quả thi không đạt',
+    });
+    expect(navigation.moves).toEqual([]);
+    await page.subMitExam();
+    page.backPage();
+    expect(navigation.moves).toEqual([{ kind: 'forward', path: 'tabs/menu/officerexam' }]);
+  });
+
+  it('starts nothing without a stored officer', async () => {
+    vi.useFakeTimers();
+    const { page, officer, navigation } = await exam(
+      undefined,
+      PARAMS,
+      new MemoryPreferencesStore(),
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(officer.loadListQuestionExam).not.toHaveBeenCalled();
+    expect([page.isExam, page.fullTime]).toEqual([false, undefined]);
+    page.backPage();
+    expect(navigation.last?.path).toBe('tabs/menu/officerexam');
+  });
+});

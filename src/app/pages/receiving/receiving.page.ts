@@ -1,0 +1,79 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { PageHeaderComponent } from '../../core/shell/page-header.component';
+import { registerIcons } from '../../core/shell/icons';
+
+@Component({
+  selector: 'app-receiving',
+  templateUrl: './receiving.page.html',
+  styleUrl: './receiving.page.scss',
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+})
+export class ReceivingPage {
+  readonly navigation = inject(NavigationService);
+
+  /** The entries in screen order: label, icon and the operation a tap runs. */
+  protected readonly entries = [
+    {
+      label: 'Tin chưa nhận - Message not receive',
+      icon: 'mail-unread-outline',
+      run: () => this.ConfirmReceiving(),
+    },
+    {
+      label: 'Tin đang lấy - Message being receive',
+      icon: 'bicycle-outline',
+      run: () => this.ConfirmPickup(),
+    },
+    {
+      label: 'Bàn giao bưu cục - Post office handover',
+      icon: 'business-outline',
+      run: () => this.ReceivingHandover(),
+    },
+    {
+      label: 'Lịch sử nhận tin - Message received history',
+      icon: 'time-outline',
+      run: () => this.ReceivingHistory(),
+    },
+    {
+      label: 'Sản lượng nhận hàng - Received voluem',
+      icon: 'stats-chart-outline',
+      run: () => this.QuantityHistory(),
+    },
+  ];
+
+  constructor() {
+    registerIcons(
+      'mail-unread-outline',
+      'bicycle-outline',
+      'business-outline',
+      'time-outline',
+      'stats-chart-outline',
+      'chevron-forward',
+    );
+  }
+
+  ConfirmReceiving(): void {
+    this.navigation.forward('tabs/receiving/receivepickup');
+  }
+
+  ConfirmPickup(): void {
+    this.navigation.forward('tabs/receiving/confirmpickup');
+  }
+
+  ReceivingHandover(): void {
+    this.navigation.forward('tabs/receiving/receivehandover');
+  }
+
+  ReceivingHistory(): void {
+    this.navigation.forward('tabs/receiving/historyreceive');
+  }
+
+  QuantityHistory(): void {
+    this.navigation.forward('tabs/receiving/quantityreceive');
+  }
+}
