@@ -9,15 +9,13 @@
  *          until the Home screen shows
  * Run: npx tsx bench/cold-start.ts [--no-build] [--runs=N]
  */
-import { execFileSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { startServer } from '../backend/src/server';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { serviceWorkerInstalled } from '../e2e/support/service-worker';
 import { DEMO_COURIER } from '../e2e/support/stack';
+import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const COLD_LIMIT = 1.25;
 const WARM_LIMIT = 0.5;
 const CPU_SLOWDOWN = 4;
@@ -42,13 +40,13 @@ interface Subject {
 }
 const APP: Subject = {
   name: 'field app',
-  dir: join(ROOT, 'www'),
+  dir: APP_DIR,
   ready: 'ion-button:has-text("Đăng Nhập / Login")',
   signsIn: true,
 };
 const BASELINE: Subject = {
   name: 'one-page app',
-  dir: join(ROOT, 'bench/.work/baseline'),
+  dir: BASELINE_DIR,
   ready: 'ion-button:has-text("Login")',
   signsIn: false,
 };
@@ -137,20 +135,7 @@ async function measure(browser: Browser, subject: Subject, network: Network): Pr
   }
 }
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  // The same chunk merging as `npm run build` gives the app.
-  execFileSync('npx', ['ng', 'build', 'baseline'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-  // Served the same way as the app: with the same compressed siblings.
-  execFileSync('npx', ['tsx', 'scripts/finish-build.ts', BASELINE.dir, '--compress-only'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
+buildApps();
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
