@@ -74,7 +74,11 @@ export function hintSignInScripts(dir: string): string[] {
     (file) => !entries.includes(file) && !hinted.has(file),
   );
   const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  html = html.replace(/<script src="[\w-]+\.js" type="module">/, (first) => links + first);
+  // After the entry scripts: over HTTP/1.1's six connections the browser asks in document
+  // order, and main.js (the largest file, needed first) must not wait behind the small ones.
+  const lastEntry = `<script src="${entries[entries.length - 1]}" type="module"></script>`;
+  if (!html.includes(lastEntry)) throw new Error('the entry script tag not found in index.html');
+  html = html.replace(lastEntry, lastEntry + links);
   writeFileSync(indexPath, html);
   return wanted;
 }
