@@ -83,6 +83,30 @@ export function hintSignInScripts(dir: string): string[] {
   return wanted;
 }
 
+/**
+ * Asks V8 to compile the entry scripts whole while they stream in, on a background thread
+ * (the `allFunctionsCalledOnLoad` compile hint), instead of function by function on the main
+ * thread as the start-up code first calls them: nearly all of them run before the sign-in screen.
+ * Browsers without the hint read it as a comment.
+ */
+export function markEagerCompile(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script src="([\w-]+\.js)" type="module">/g)].map((m) => m[1]);
+  for (const file of entries) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    if (text.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(join(dir, file), `${COMPILE_HINT}\n${text}`);
+    // A source map, when built, gains an empty first line to match.
+    const mapPath = join(dir, `${file}.map`);
+    if (existsSync(mapPath)) {
+      const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+      writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+  return entries;
+}
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 interface AssetGroup {
   name: string;
   installMode: string;
@@ -174,6 +198,7 @@ if (import.meta.filename === resolve(process.argv[1] ?? '')) {
   const dir = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
   if (!args.includes('--compress-only')) {
     const hinted = hintSignInScripts(dir);
+    markEagerCompile(dir);
     refreshWorkerManifest(dir);
     process.stdout.write(`finish-build: ${hinted.length} more scripts hinted in index.html\n`);
   }
