@@ -10,30 +10,18 @@
  *     the scanner sheet closes (the code is known) to the narrowed list painted.
  * Run: npx ng build && npx tsx bench/notify-list.ts     (writes bench/results/notify-list.md)
  */
-import { readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { code128, drawBarcode } from '../e2e/fixtures/barcodes';
 import { writeFakeVideo } from '../e2e/fixtures/y4m';
 import { launchPhone } from '../e2e/support/phone';
+import { stubServer } from './stub-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const WWW = join(ROOT, 'www');
 const SIZES = [50, 500, 2000];
 const CPU_THROTTLE = 4;
 const RUNS = 3;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
 
 const STREETS = [
   'Lê Lợi',
@@ -59,8 +47,8 @@ function noticeRows(count: number) {
 }
 
 /** Serves the build and a stub of the few endpoints the journey calls. */
-async function stubServer(rows: () => unknown[]) {
-  const officer = [
+const serveNotices = (rows: () => unknown[]) =>
+  stubServer(
     {
       OfficerID: 7,
       PostOfficeID: 3,
@@ -68,39 +56,8 @@ async function stubServer(rows: () => unknown[]) {
       OfficerName: 'Nguyễn Văn An',
       Phone: '0901234567',
     },
-  ];
-  const server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      const json = (body: unknown) => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(body));
-      };
-      if (url.pathname === '/config.json')
-        return json({ ApiSys: `http://${req.headers.host}/api/` });
-      if (url.pathname === '/api/login/login') return json(officer);
-      if (url.pathname === '/api/delivery/getladingnotifydelivery') return json(rows());
-      if (url.pathname.startsWith('/api/')) return json(null);
-      const file = normalize(join(WWW, url.pathname === '/' ? 'index.html' : url.pathname));
-      const inside = file.startsWith(WWW) && extname(file) !== '';
-      try {
-        const body = await readFile(inside ? file : join(WWW, 'index.html'));
-        res.writeHead(200, {
-          'content-type': TYPES[extname(inside ? file : 'x.html')] ?? 'application/octet-stream',
-        });
-        res.end(body);
-      } catch {
-        res.writeHead(404);
-        res.end();
-      }
-    })();
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => server.close(),
-  };
-}
+    (url) => (url.pathname === '/api/delivery/getladingnotifydelivery' ? rows() : null),
+  );
 
 /**
  * Taps "Báo phát" in the page; resolves, in ms, when the first screens of rows are painted and
@@ -240,7 +197,7 @@ interface Figures {
 async function measure(size: number): Promise<Figures> {
   const rows = noticeRows(size);
   const target = rows[rows.length - 1].Code;
-  const server = await stubServer(() => rows);
+  const server = await serveNotices(() => rows);
   const fakeVideo = await writeFakeVideo(`bench-${size}`, drawBarcode(code128(target)));
   const renders: { first: number; all: number }[] = [];
   const scrolls: { p95: number; long: number; frames: number }[] = [];

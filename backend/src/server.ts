@@ -308,7 +308,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (pathname === '/config.json') {
-        sendJson(res, 200, { ApiSys: `${publicOrigin(req.headers.host, port)}/api/` });
+        // Revalidated, not unstored: the page's preload of it must be reusable by the app.
+        sendJson(
+          res,
+          200,
+          { ApiSys: `${publicOrigin(req.headers.host, port)}/api/` },
+          { 'Cache-Control': 'no-cache' },
+        );
         return;
       }
       if (pathname.startsWith('/uploads/')) {

@@ -54,8 +54,11 @@ export class FakeDeviceDriver implements DeviceDriver {
     this.calls.push('deviceId');
     return Promise.resolve('device-1');
   }
-  vibrate(): void {
+  /** The pattern of every buzz, in order (undefined: the default short buzz). */
+  readonly buzzes: (number | number[] | undefined)[] = [];
+  vibrate(pattern?: number | number[]): void {
     this.calls.push('vibrate');
+    this.buzzes.push(pattern);
   }
 }
 

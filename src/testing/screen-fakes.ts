@@ -2,6 +2,11 @@ import { Provider, Type } from '@angular/core';
 import type { Mock } from 'vitest';
 import { CameraService } from '../app/core/device/camera.service';
 import { PositionStepService } from '../app/core/device/position-step.service';
+import {
+  SCAN_VERDICT_TEXT,
+  ScanFeedbackService,
+  ScanVerdict,
+} from '../app/core/device/scan-feedback.service';
 import { ScanFlowService } from '../app/core/device/scan-flow.service';
 import { DeliveryService } from '../app/services/delivery.service';
 
@@ -42,6 +47,17 @@ export function fakeCamera(...pictures: string[]) {
   return { TakePicture: vi.fn(next), TakePhoto: vi.fn(next) };
 }
 
+/** Scan verdicts as marks, without buzz, tone or flash; `verdicts()` lists "code:verdict". */
+export function fakeScanFeedback() {
+  const tell = vi.fn((code: string, verdict: ScanVerdict) => ({
+    code,
+    verdict,
+    ok: verdict === 'accepted' || verdict === 'removed',
+    text: SCAN_VERDICT_TEXT[verdict],
+  }));
+  return { tell, verdicts: () => tell.mock.calls.map(([code, verdict]) => `${code}:${verdict}`) };
+}
+
 /** A failed request as the request module rejects with it. */
 export const FAILURE = {
   status: 500,
@@ -55,9 +71,11 @@ export function deviceProviders(fakes: {
   scan?: object;
   position?: object;
   camera?: object;
+  feedback?: object;
 }): Provider[] {
   return [
     { provide: ScanFlowService, useValue: fakes.scan ?? fakeScanFlow() },
+    { provide: ScanFeedbackService, useValue: fakes.feedback ?? fakeScanFeedback() },
     { provide: PositionStepService, useValue: fakes.position ?? fakePositionStep(null) },
     { provide: CameraService, useValue: fakes.camera ?? fakeCamera() },
   ];

@@ -329,6 +329,14 @@ CREATE TABLE mail_outbox (
   },
   {
     version: 2,
+    name: 'couriers who deliver by vehicle',
+    sql: `
+ALTER TABLE officers ADD COLUMN delivers_by_vehicle INTEGER NOT NULL DEFAULT 0
+  CHECK (delivers_by_vehicle IN (0, 1));
+`,
+  },
+  {
+    version: 3,
     name: 'sign-ups awaiting a manager, one e-mail per account, exam attempts',
     sql: `
 ALTER TABLE officers ADD COLUMN pending INTEGER NOT NULL DEFAULT 0 CHECK (pending IN (0, 1));

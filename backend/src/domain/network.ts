@@ -21,9 +21,16 @@ export function carrierList(app: AppContext, postOfficeId: number) {
   return carriers(app, postOfficeId).map(pickerEntry);
 }
 
-/** The couriers a delivery manifest can name. */
+/** How a courier delivers, on the delivery-manifest picker: 2 by vehicle, 1 otherwise. */
+export const BY_VEHICLE = 2;
+const ON_FOOT_OR_BIKE = 1;
+
+/** The couriers a delivery manifest can name, with `Number` telling who needs a vehicle. */
 export function courierList(app: AppContext, postOfficeId: number) {
-  return couriers(app, { postOfficeId: requirePostOffice(app, postOfficeId).id }).map(pickerEntry);
+  return couriers(app, { postOfficeId: requirePostOffice(app, postOfficeId).id }).map((o) => ({
+    ...pickerEntry(o),
+    Number: o.delivers_by_vehicle ? BY_VEHICLE : ON_FOOT_OR_BIKE,
+  }));
 }
 
 export function departmentList(app: AppContext, postOfficeId: number) {

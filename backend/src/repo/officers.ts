@@ -70,6 +70,8 @@ export interface PickerEntry {
   full_name: string;
   username: string;
   department_id: number | null;
+  /** 1 when the courier delivers by vehicle (a delivery manifest naming him needs one). */
+  delivers_by_vehicle: number;
 }
 
 /** Active couriers, by name; of one post office when given, leaving one officer out when given. */
@@ -79,7 +81,7 @@ export function couriers(
 ): PickerEntry[] {
   return app.db
     .prepare(
-      `SELECT id, full_name, username, department_id FROM officers
+      `SELECT id, full_name, username, department_id, delivers_by_vehicle FROM officers
        WHERE role = 'courier' AND active = 1 AND (? IS NULL OR post_office_id = ?) AND (? IS NULL OR id <> ?)
        ORDER BY full_name`,
     )
@@ -95,7 +97,7 @@ export function couriers(
 export function carriers(app: AppContext, postOfficeId: number): PickerEntry[] {
   return app.db
     .prepare(
-      `SELECT id, full_name, username, department_id FROM officers WHERE active = 1 AND (? = 0 OR post_office_id = ?)
+      `SELECT id, full_name, username, department_id, delivers_by_vehicle FROM officers WHERE active = 1 AND (? = 0 OR post_office_id = ?)
        AND role IN ('courier', 'clerk') ORDER BY full_name`,
     )
     .all(postOfficeId, postOfficeId) as PickerEntry[];

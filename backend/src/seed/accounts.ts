@@ -1,6 +1,6 @@
 import { hashPassword } from '../domain/passwords';
 import type { SeedContext } from './context';
-import { OTHER_STAFF, type Network } from './network';
+import { OTHER_STAFF, VEHICLE_COURIERS, type Network } from './network';
 
 /**
  * The demo accounts of the seeded data set. Their shared password is a setting: it comes from
@@ -128,5 +128,7 @@ export function seedAccounts({ db }: SeedContext, net: Network, hashes: string[]
     ids.set(s.username, Number(id));
   });
   const officer = (username: string) => ids.get(username)!;
+  const byVehicle = db.prepare('UPDATE officers SET delivers_by_vehicle = 1 WHERE id = ?');
+  for (const username of VEHICLE_COURIERS) byVehicle.run(officer(username));
   return { officer, clerkOf: (office) => officer(COUNTER_CLERK[office]) };
 }

@@ -179,6 +179,9 @@ export interface StaffSeed {
   phone: string;
 }
 
+/** Couriers whose round needs a van: a delivery manifest naming one of them names a vehicle too. */
+export const VEHICLE_COURIERS: readonly string[] = ['courier3', 'courier5'];
+
 /** Staff beyond the demo accounts, so lists and pickers look real. */
 export const OTHER_STAFF: readonly StaffSeed[] = [
   {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_DRIVER, DEVICE_PLATFORM, DevicePosition, ScannedBarcode } from './device-driver';
+import type { BuzzPattern } from './vibrate';
 
 /**
  * The phone's camera, photo library, barcode scanner, position and identifier, for the screens.
@@ -60,8 +61,8 @@ export class CameraService {
     return this.driver.installScannerModule();
   }
 
-  /** A short buzz, where the device has it. */
-  vibrate(): void {
-    this.driver.vibrate();
+  /** A short buzz (or the pattern), where the device has it. */
+  vibrate(pattern?: BuzzPattern): void {
+    this.driver.vibrate(pattern);
   }
 }

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { BuzzPattern } from './vibrate';
 import { WebDeviceDriver } from './web-device-driver';
 
 /** One barcode found by a scan. */
@@ -31,8 +32,8 @@ export interface DeviceDriver {
   requestLocationPermission(): Promise<boolean>;
   getPosition(): Promise<DevicePosition>;
   getDeviceId(): Promise<string>;
-  /** A short buzz where the device has a vibrator; never fails. */
-  vibrate(): void;
+  /** A short buzz (or the pattern) where the device has a vibrator; never fails. */
+  vibrate(pattern?: BuzzPattern): void;
 }
 
 /** The platform name Capacitor reports: 'ios', 'android' or 'web'. */
@@ -68,9 +69,9 @@ export function lazyDriver(load: () => Promise<DeviceDriver>): DeviceDriver {
     requestLocationPermission: () => driver().then((d) => d.requestLocationPermission()),
     getPosition: () => driver().then((d) => d.getPosition()),
     getDeviceId: () => driver().then((d) => d.getDeviceId()),
-    vibrate: () =>
+    vibrate: (pattern) =>
       void driver().then(
-        (d) => d.vibrate(),
+        (d) => d.vibrate(pattern),
         () => undefined,
       ),
   };

@@ -5,7 +5,7 @@ import {
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
-import { vibrate } from './vibrate';
+import { BuzzPattern, vibrate } from './vibrate';
 import type { DeviceDriver, DevicePosition, PictureSource, ScannedBarcode } from './device-driver';
 
 /** The native app: Capacitor plugins on Android and iOS. */
@@ -74,7 +74,7 @@ export class NativeDeviceDriver implements DeviceDriver {
     return (await Device.getId()).identifier;
   }
 
-  vibrate(): void {
-    vibrate();
+  vibrate(pattern?: BuzzPattern): void {
+    vibrate(navigator, pattern);
   }
 }

@@ -49,6 +49,12 @@ describe('ScanFlowService', () => {
     expect(loading.alerts).toEqual([]);
   });
 
+  it('leaves the buzz to the screen when asked to be quiet', async () => {
+    const { scanFlow, driver } = flow('ios');
+    expect(await scanFlow.scan({ quiet: true })).toBe('QM1');
+    expect(driver.calls).toEqual(['cameraPermission', 'scan']);
+  });
+
   it('scans only once the module install has completed', async () => {
     let finishInstall = () => undefined as void;
     const { scanFlow, driver } = flow('android', (d) => {

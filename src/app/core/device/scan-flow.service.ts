@@ -7,6 +7,8 @@ export const CAMERA_PERMISSION_MESSAGE = 'Vui lòng cấp quyền camera để q
 export interface ScanOptions {
   /** Scan at once on every platform, without the Android module check (waybill search). */
   direct?: boolean;
+  /** No buzz on a read: the screen gives its own verdict (ScanFeedbackService). */
+  quiet?: boolean;
 }
 
 /** How a screen obtains one code from the barcode scanner. */
@@ -43,7 +45,7 @@ export class ScanFlowService {
         }
       }
       const code = (await this.cameraService.ScanBarcode())[0]?.rawValue ?? '';
-      if (code) this.cameraService.vibrate();
+      if (code && !options.quiet) this.cameraService.vibrate();
       return code;
     } catch {
       return null;

@@ -1,6 +1,6 @@
 import type { DeviceDriver, DevicePosition, PictureSource, ScannedBarcode } from './device-driver';
 import { encodeFile } from './picture';
-import { vibrate } from './vibrate';
+import { BuzzPattern, vibrate } from './vibrate';
 
 /** Capacitor's own default on the phones, so a web query cannot hang for ever either. */
 const POSITION_OPTIONS: PositionOptions = {
@@ -86,8 +86,8 @@ export class WebDeviceDriver implements DeviceDriver {
     return (await Device.getId()).identifier;
   }
 
-  vibrate(): void {
-    vibrate(this.nav);
+  vibrate(pattern?: BuzzPattern): void {
+    vibrate(this.nav, pattern);
   }
 
   private async permissionState(name: 'camera' | 'geolocation'): Promise<PermissionAnswer> {

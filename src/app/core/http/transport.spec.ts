@@ -88,4 +88,14 @@ describe('sending on the wire', () => {
     FakeXhr.last.onerror?.();
     await expect(sent).rejects.toEqual(new TransportError(false));
   });
+
+  it('fails at once, sending nothing, while the device is offline', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    FakeXhr.last = undefined as unknown as FakeXhr;
+    await expect(sendOnWire(REQUEST, { stallLimitMs: MINUTE })).rejects.toEqual(
+      new TransportError(false),
+    );
+    expect(FakeXhr.last).toBeUndefined();
+    vi.restoreAllMocks();
+  });
 });

@@ -33,6 +33,10 @@ export interface TransportOptions {
  * stops moving for the stall limit is.
  */
 export function sendOnWire(request: WireRequest, options: TransportOptions): Promise<WireAnswer> {
+  // Without a network the browser knows it at once; the screen's failure need not wait for it.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    return Promise.reject(new TransportError(false));
+  }
   return typeof XMLHttpRequest === 'function'
     ? sendWithXhr(request, options)
     : sendWithFetch(request, options);

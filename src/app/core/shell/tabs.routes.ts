@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { pendingRoute } from './pending-route';
 
 /** Every screen inside the tab shell, grouped by tab; each is loaded when first visited. */
 export const tabRoutes: Routes = [
@@ -39,11 +38,13 @@ export const tabRoutes: Routes = [
             (m) => m.PickupReceivingCompletePage,
           ),
       },
-      pendingRoute(
-        'confirmtransshipment',
-        'Xác nhận trung chuyển - Transfer Confirmation',
-        'tabs/home',
-      ),
+      {
+        path: 'confirmtransshipment',
+        loadComponent: () =>
+          import('../../pages/confirm-transshipment/confirm-transshipment.page').then(
+            (m) => m.ConfirmTransshipmentPage,
+          ),
+      },
     ],
   },
   {
@@ -182,15 +183,34 @@ export const tabRoutes: Routes = [
   {
     path: 'control',
     children: [
-      pendingRoute('', 'Kiểm soát - Control', 'tabs/home', true),
-      pendingRoute('addbkinternal', 'Tạo BK trung chuyển - Transfer list ', 'tabs/control'),
-      pendingRoute('confirmbkinternal', 'Xác nhận bảng kê - List Confirmation ', 'tabs/control'),
-      pendingRoute('addbkdelivery', 'Tạo bảng kê phát - Delivery list', 'tabs/control'),
-      pendingRoute(
-        'uploadimagerefund',
-        'Nhập hình ảnh biên bản - Upload Return Record ',
-        'tabs/control',
-      ),
+      {
+        path: '',
+        loadComponent: () => import('../../pages/control/control.page').then((m) => m.ControlPage),
+      },
+      {
+        path: 'addbkinternal',
+        loadComponent: () =>
+          import('../../pages/add-bkinternal/add-bkinternal.page').then((m) => m.AddBkinternalPage),
+      },
+      {
+        path: 'confirmbkinternal',
+        loadComponent: () =>
+          import('../../pages/confirm-bkinternal/confirm-bkinternal.page').then(
+            (m) => m.ConfirmBkinternalPage,
+          ),
+      },
+      {
+        path: 'addbkdelivery',
+        loadComponent: () =>
+          import('../../pages/add-bkdelivery/add-bkdelivery.page').then((m) => m.AddBkdeliveryPage),
+      },
+      {
+        path: 'uploadimagerefund',
+        loadComponent: () =>
+          import('../../pages/upload-image-refund/upload-image-refund.page').then(
+            (m) => m.UploadImageRefundPage,
+          ),
+      },
     ],
   },
   {

@@ -1,0 +1,69 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavigationService } from '../../core/shell/navigation.service';
+import { PageHeaderComponent } from '../../core/shell/page-header.component';
+import { registerIcons } from '../../core/shell/icons';
+
+@Component({
+  selector: 'app-control',
+  templateUrl: './control.page.html',
+  styleUrl: './control.page.scss',
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+})
+export class ControlPage {
+  readonly navigation = inject(NavigationService);
+
+  /** The entries in screen order: label, icon and the operation a tap runs. */
+  protected readonly entries = [
+    {
+      label: 'Tạo BK trung chuyển - Create Tranfer List',
+      icon: 'swap-horizontal-outline',
+      run: () => this.AddBkInternal(),
+    },
+    {
+      label: 'Tạo bảng kê phát - Delivery List',
+      icon: 'list-outline',
+      run: () => this.AddBkDelivery(),
+    },
+    {
+      label: 'Xác nhận bảng kê - List Confirmaton',
+      icon: 'checkmark-done-outline',
+      run: () => this.ConfirmBkInternal(),
+    },
+    {
+      label: 'Upload BB hàng hoàn - Upload Return Record',
+      icon: 'cloud-upload-outline',
+      run: () => this.UploadImageRefund(),
+    },
+  ];
+
+  constructor() {
+    registerIcons(
+      'swap-horizontal-outline',
+      'list-outline',
+      'checkmark-done-outline',
+      'cloud-upload-outline',
+      'chevron-forward',
+    );
+  }
+
+  AddBkInternal(): void {
+    this.navigation.forward('tabs/control/addbkinternal');
+  }
+
+  AddBkDelivery(): void {
+    this.navigation.forward('tabs/control/addbkdelivery');
+  }
+
+  ConfirmBkInternal(): void {
+    this.navigation.forward('tabs/control/confirmbkinternal');
+  }
+
+  UploadImageRefund(): void {
+    this.navigation.forward('tabs/control/uploadimagerefund');
+  }
+}
