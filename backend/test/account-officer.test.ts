@@ -95,6 +95,47 @@ describe('accounts', () => {
     expect(officer).toMatchObject({ Username: 'namkv', OfficerName: 'Kiều Văn Nam' });
   });
 
+  it('creates one account for a double tap, and both answers say the account is there', async () => {
+    const body = record({
+      FullName: 'Đỗ Thị Hằng',
+      Phone: '',
+      Email: 'hang@example.vn',
+      Username: 'hangdt',
+    });
+    const answers = await Promise.all(
+      [1, 2].map(() => api.post<{ isSuccess: boolean; Messenger: string }>('login/signup', body)),
+    );
+    expect(answers.map((a) => a.body.isSuccess)).toEqual([true, true]);
+    expect(answers.map((a) => a.body.Messenger).sort()).toEqual([
+      'Tài khoản đã được đăng ký, vui lòng kiểm tra email đăng ký',
+      'Đã nhận đăng ký, vui lòng kiểm tra email đăng ký',
+    ]);
+    const db = new Database(join(dataDir, 'quelmaro.db'), { readonly: true });
+    const rows = db.prepare("SELECT id FROM officers WHERE email = 'hang@example.vn'").all();
+    db.close();
+    expect(rows).toHaveLength(1);
+    expect((await api.as(manager1).post('login/enableAccount', { Username: 'hangdt' })).body).toBe(
+      true,
+    );
+    expect((await login('hangdt', mailedPassword('hang@example.vn'))).body).toHaveLength(1);
+  });
+
+  it('keeps one account per e-mail address in the schema too', () => {
+    const db = new Database(join(dataDir, 'quelmaro.db'));
+    try {
+      expect(() =>
+        db
+          .prepare(
+            `INSERT INTO officers (username, password_hash, full_name, email, role, post_office_id)
+             VALUES ('dup', 'x', 'Dup', 'COURIER1@quelmaro.vn', 'courier', 1)`,
+          )
+          .run(),
+      ).toThrow(/UNIQUE/);
+    } finally {
+      db.close();
+    }
+  });
+
   it('mails a one-time password without locking the account out', async () => {
     expect(
       (await api.post('login/forgot', record({ Email: 'wrong@quelmaro.vn', Username: 'courier2' })))
@@ -354,7 +395,7 @@ describe('officer self-service', () => {
     expect((await query('079090000001')).body[0].Status).toBe(1);
   });
 
-  it('grades an exam once and lists its result', async () => {
+  it('keeps every exam attempt and lists the first one as the result', async () => {
     const exams = (
       await api.get<{ ID: number; ID_Lesson: number; NumberQuestion: number; Result: string }[]>(
         'officer/loadListExam',
@@ -381,6 +422,15 @@ describe('officer self-service', () => {
       `Đạt (${open.NumberQuestion}/${open.NumberQuestion})`,
     );
     expect((await submit(0)).body).toBe(`Đạt (${open.NumberQuestion}/${open.NumberQuestion})`);
+    // Both attempts are kept; the first is the one that stands.
+    const db = new Database(join(dataDir, 'quelmaro.db'), { readonly: true });
+    const attempts = db
+      .prepare(
+        'SELECT right_count FROM exam_attempts WHERE exam_id = ? AND officer_id = ? ORDER BY id',
+      )
+      .all(open.ID, courier1.OfficerID);
+    db.close();
+    expect(attempts).toEqual([{ right_count: open.NumberQuestion }, { right_count: 0 }]);
     expect(
       (
         await api.get<{ ID: number; Result: string }[]>('officer/loadListExam', {
