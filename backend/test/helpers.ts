@@ -56,10 +56,13 @@ export async function openApi(options: ServerOptions = {}): Promise<Api> {
 
 const OFFICER_KEYS = ['OfficerId', 'OfficerID', 'Create_by'];
 /** Sent without a session unless one is asked for, as from the sign-in screens. */
-const OPEN_PATHS = ['login/login', 'login/signup', 'login/forgot'];
+export const OPEN_PATHS = ['login/login', 'login/signup', 'login/forgot'];
 
 /** The officer id or user name a request speaks for, as the server reads it. */
-function namedIn(query: Record<string, string | number> | null, body: unknown): string | null {
+export function namedIn(
+  query: Record<string, string | number> | null,
+  body: unknown,
+): string | null {
   if (query) {
     const v = query['OfficerId'] ?? query['Id'];
     return v === undefined ? null : String(v);
