@@ -71,7 +71,7 @@ interface Case {
   group: string;
   action: string;
   who: Actor;
-  send: (c: Client) => Promise<Answer>;
+  send: (c: Client, who: Actor) => Promise<Answer>;
   /** The ordinary refusal of the endpoint. */
   refusal: unknown;
   /** Whether this officer is let through (and then must not get the refusal). */
@@ -84,7 +84,7 @@ function each(
   action: string,
   owners: Actor[],
   refusal: unknown,
-  send: (c: Client) => Promise<Answer>,
+  send: (c: Client, who: Actor) => Promise<Answer>,
 ): Case[] {
   return ACTORS.map((who) => ({
     group,
@@ -174,15 +174,13 @@ const CASES: Case[] = [
   one('receiving', 'accept a pickup dispatched to courier1', 'courier1', true, false, (c) =>
     c.post('receiving/receiveLadingExecutive', [seen.dispatched]),
   ),
-  ...(['courier1', 'courier4'] as const).map((who) =>
-    one('receiving', 'list the pickups to dispatch, as a courier', who, false, [], (c) =>
-      c.get('receiving/getPickupReceiving', { Id: id(who) }),
-    ),
-  ),
-  ...(['clerk1', 'manager1'] as const).map((who) =>
-    one('receiving', 'list the pickups to dispatch, as office staff', who, true, [], (c) =>
-      c.get('receiving/getPickupReceiving', { Id: id(who) }),
-    ),
+  ...each(
+    'receiving',
+    'list the Quận 1 pickups to dispatch',
+    ['courier1', 'courier2', 'clerk1', 'manager1'],
+    [],
+    // Each officer asks for his own office's list; Tân Bình has none waiting.
+    (c, who) => c.get('receiving/getPickupReceiving', { Id: id(who === 'none' ? 'clerk1' : who) }),
   ),
   ...(['none', 'courier1', 'courier4'] as const).map((who) =>
     one('receiving', 'dispatch a Quận 1 pickup to courier2', who, false, false, (c) =>
@@ -338,7 +336,7 @@ describe('who may do what', () => {
   it.each(CASES.map((c) => [c.group, c.action, c.who, c.allowed ? 'answered' : 'refused', c]))(
     '%s: %s, as %s → %s',
     async (_g, _a, who, _o, c) => {
-      const r = await c.send(as(who));
+      const r = await c.send(as(who), who);
       if ('message' in Object(c.refusal) && !c.allowed) {
         expect(r.status).toBe(403);
         expect(r.body).toEqual(c.refusal);

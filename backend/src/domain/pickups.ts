@@ -116,10 +116,9 @@ export function confirmPickup(app: AppContext, officerId: number, r: ConfirmPick
 
 const DISPATCHABLE: number[] = [PickupStatus.New, PickupStatus.Refused, PickupStatus.Failed];
 
-/** What the officer may dispatch: the requests of his office, when he runs it. */
+/** The requests waiting at the officer's office; its clerks and managers dispatch them. */
 export function dispatchList(app: AppContext, officerId: number) {
   const officer = requireOfficer(app, officerId);
-  if (!runsOffice(officer)) return [];
   return pickups.atPostOffice(app, officer.post_office_id, DISPATCHABLE).map(toWire);
 }
 
