@@ -3,16 +3,15 @@
  * one-page Ionic app (toolbar, two inputs, a button, the router) built with the same packages.
  * Run: npm run bench:size   (builds both, then loads each in Chromium and sums gzip sizes)
  */
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const LIMIT = 1.25;
 const COUNTED = new Set(['.js', '.mjs', '.css', '.wasm', '.woff', '.woff2', '.ttf', '.otf']);
 const TYPES: Record<string, string> = {
@@ -53,7 +52,11 @@ async function measure(dir: string, ready: string): Promise<{ bytes: number; fil
     executablePath: chromiumPath(),
     args: QUIET_CHROMIUM_FLAGS,
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // What comes before the sign-in screen; the service worker's install comes after it.
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.locator(ready).first().waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
@@ -64,12 +67,9 @@ async function measure(dir: string, ready: string): Promise<{ bytes: number; fil
   return { bytes: [...fetched.values()].reduce((a, b) => a + b, 0), files: fetched.size };
 }
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  execFileSync('npx', ['ng', 'build', 'baseline'], { cwd: ROOT, stdio: 'inherit' });
-}
-const app = await measure(join(ROOT, 'www'), 'ion-button:has-text("Đăng Nhập / Login")');
-const baseline = await measure(join(ROOT, 'bench/.work/baseline'), 'ion-button:has-text("Login")');
+buildApps();
+const app = await measure(APP_DIR, 'ion-button:has-text("Đăng Nhập / Login")');
+const baseline = await measure(BASELINE_DIR, 'ion-button:has-text("Login")');
 const ratio = app.bytes / baseline.bytes;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`one-page Ionic app : ${kb(baseline.bytes)} gzip in ${baseline.files} files`);

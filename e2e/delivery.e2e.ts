@@ -12,6 +12,7 @@ import {
   startStack,
   waitForNoOverlay,
 } from './support/stack';
+import { backendCaller } from './support/api';
 
 interface Row {
   LadingId: number;
@@ -23,15 +24,7 @@ describe('a day of delivery work', () => {
   let stack: Stack;
   let officerId = 0;
 
-  async function api(path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${stack.url}/api/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-    return response.json();
-  }
+  const api = backendCaller(() => stack);
   const notices = async () =>
     ((await api(`delivery/getladingnotifydelivery?Id=${officerId}`)) ?? []) as Row[];
   const detail = async (code: string) =>

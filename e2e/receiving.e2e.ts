@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
+import { backendCaller } from './support/api';
 
 interface Officer {
   OfficerID: number;
@@ -24,15 +25,7 @@ describe('a pickup request from dispatch to handover', () => {
   let stack: Stack;
   const officers: Record<string, Officer> = {};
 
-  async function api<T>(path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${stack.url}/api/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-    return (await response.json()) as T;
-  }
+  const api = backendCaller(() => stack);
   const listOf = async (path: string, who: string) =>
     (await api<Pickup[] | null>(`receiving/${path}?Id=${officers[who].OfficerID}`)) ?? [];
   const idsOf = async (path: string, who: string) => (await listOf(path, who)).map((r) => r.Id);

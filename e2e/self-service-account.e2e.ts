@@ -311,8 +311,21 @@ describe('an officer’s self-service and account', () => {
         'Thông báo',
         'Đăng ký tài khoản thành công, vui lòng kiểm tra email đăng ký',
       );
+      // Asking again, or for a name that is taken, gets the same answer: the mail tells the rest.
       await signUp.locator('ion-button', { hasText: 'Đăng ký' }).click();
-      await acceptAlert(page, 'Cảnh báo', 'Tên đăng nhập đã tồn tại');
+      await acceptAlert(
+        page,
+        'Thông báo',
+        'Đăng ký tài khoản thành công, vui lòng kiểm tra email đăng ký',
+      );
+      await signUp.locator('input[placeholder="Tài khoản đăng nhập"]').fill('courier1');
+      await email.fill('hoa2@quelmaro.vn');
+      await signUp.locator('ion-button', { hasText: 'Đăng ký' }).click();
+      await acceptAlert(
+        page,
+        'Thông báo',
+        'Đăng ký tài khoản thành công, vui lòng kiểm tra email đăng ký',
+      );
 
       await page.goto(`${stack.url}/forgotpassword`);
       const forgot = page.locator('app-forgot-password');

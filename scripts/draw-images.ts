@@ -13,6 +13,14 @@ const mark = (fill: string, stroke: string) => `
     <path d="M60 82 l26 0 l10 -12" fill="none" stroke="${stroke}" stroke-width="7" stroke-linecap="round"/>
   </g>`;
 
+/** The mark centred on red, filling `share` of the width; `radius` rounds the corners. */
+function appIcon(size: number, radius: number, share: number): string {
+  const scale = (size * share) / 94;
+  const offset = (size - 94 * scale) / 2;
+  return `<rect width="${size}" height="${size}" rx="${size * radius}" fill="${RED}"/>
+    <g transform="translate(${offset} ${offset - 4 * scale}) scale(${scale})">${mark('#fff', RED)}</g>`;
+}
+
 const images: { file: string; width: number; height: number; svg: string }[] = [
   {
     file: 'src/assets/imgs/600x140logo.png',
@@ -41,11 +49,25 @@ const images: { file: string; width: number; height: number; svg: string }[] = [
       </g>
       <text x="160" y="206" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="18" fill="#78909c">Chưa có ảnh - No image</text>`,
   },
+  // The home-screen icons phones ask for: 192 and 512 (Android), 180 (iOS), and a maskable one
+  // whose mark stays inside the circle every launcher may cut out.
+  ...[192, 512].map((size) => ({
+    file: `src/assets/icon/icon-${size}.png`,
+    width: size,
+    height: size,
+    svg: appIcon(size, 96 / 512, 0.68),
+  })),
   {
-    file: 'src/assets/icon/icon-512.png',
+    file: 'src/assets/icon/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    svg: appIcon(180, 0, 0.68),
+  },
+  {
+    file: 'src/assets/icon/icon-maskable-512.png',
     width: 512,
     height: 512,
-    svg: `<rect width="512" height="512" rx="96" fill="${RED}"/><g transform="translate(86 96) scale(3.5)">${mark('#fff', RED)}</g>`,
+    svg: appIcon(512, 0, 0.5),
   },
   {
     file: 'src/assets/icon/favicon.png',

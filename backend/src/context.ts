@@ -1,4 +1,5 @@
 import type { BlockList } from 'node:net';
+import type { Access } from './api/access';
 import type { Db } from './db/database';
 
 /** What every handler can reach: the database, the data folders and the settings. */
@@ -21,10 +22,12 @@ export interface ApiRequest {
   clientIp: string;
   /** Origin the client reached us under (validated), for absolute photo addresses. */
   origin: string;
-  /** The officer of the session cookie the browser sent, or null without a valid one. */
-  sessionOfficerId: number | null;
+  /** The officer of the session: on every route but the open ones, a live, active officer. */
+  actorId: number;
   /** Binds the client to an officer: the answer sets the session cookie. */
   startSession(officerId: number): void;
+  /** Ends every session of the officer, this client's included (its cookie is cleared). */
+  endSessions(officerId: number): void;
 }
 
 export type Handler = (app: AppContext, req: ApiRequest) => unknown;
@@ -34,6 +37,7 @@ export interface Route {
   /** "group/action", matched without regard to case. */
   path: string;
   handler: Handler;
+  access: Access;
   /** Photo uploads arrive as Base64 and get the large body cap. */
   upload?: boolean;
 }

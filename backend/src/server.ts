@@ -16,6 +16,8 @@ import { openDatabase, type Db } from './db/database';
 import { isSafeUploadName } from './domain/photos';
 import { publicOrigin, sendFile, serveStatic } from './http/static';
 import { HttpError } from './http/validate';
+import { findOfficer } from './repo/officers';
+import { namesOnly } from './api/access';
 import { SPIN_EVENT_CODE } from './seed/accounts';
 import { seedDatabase } from './seed/seed';
 
@@ -112,21 +114,30 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 const SESSION_COOKIE = 'qm_session';
 
-/** The officer of the request's session cookie, if it names a live session. */
-function sessionOfficer(app: AppContext, req: IncomingMessage): number | null {
+/** The session token of the request's cookie, if it carries one. */
+function sessionToken(req: IncomingMessage): string | null {
   const header = req.headers.cookie ?? '';
   for (const part of header.split(';')) {
     const [name, ...value] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return app.sessions.get(value.join('=')) ?? null;
+    if (name === SESSION_COOKIE) return value.join('=');
   }
   return null;
 }
 
+function sessionCookie(token: string, secure: boolean): string {
+  const cleared = token === '' ? '; Max-Age=0' : '';
+  return `${SESSION_COOKIE}=${token}; Path=/api/; HttpOnly; SameSite=Strict${cleared}${secure ? '; Secure' : ''}`;
+}
+
 /** A fresh random session for the officer; the browser keeps it and sends it by itself. */
-function newSessionCookie(app: AppContext, officerId: number, secure: boolean): string {
+function newSession(app: AppContext, officerId: number): string {
   const token = randomBytes(32).toString('base64url');
   app.sessions.set(token, officerId);
-  return `${SESSION_COOKIE}=${token}; Path=/api/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
+  return token;
+}
+
+function endSessionsOf(app: AppContext, officerId: number): void {
+  for (const [token, id] of app.sessions) if (id === officerId) app.sessions.delete(token);
 }
 
 function sendJson(
@@ -238,18 +249,41 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     const origin = publicOrigin(req.headers.host, port);
-    let sessionCookie: string | undefined;
+    const query = new URLSearchParams(search);
+    const token = sessionToken(req);
+    const officerId = token === null ? undefined : app.sessions.get(token);
+    const actor = officerId === undefined ? undefined : findOfficer(app, officerId);
+    if (!route.access.open) {
+      const { refusal, names } = route.access;
+      if (!actor || !namesOnly(actor, names, query, body, route.method === 'GET')) {
+        if ('value' in refusal) sendJson(res, 200, refusal.value, cors);
+        else sendJson(res, refusal.status, { message: refusal.message }, cors);
+        return;
+      }
+    }
+    // undefined: the client's cookie stays as it is; '' clears it.
+    let nextToken: string | undefined;
     const result = await route.handler(app, {
-      query: new URLSearchParams(search),
+      query,
       body,
       clientIp: clientAddress(req),
       origin,
-      sessionOfficerId: sessionOfficer(app, req),
-      startSession: (officerId) => {
-        sessionCookie = newSessionCookie(app, officerId, origin.startsWith('https:'));
+      actorId: actor?.id ?? 0,
+      startSession: (id) => {
+        // A sign-in on a client replaces the session it had: sign-out never reaches us.
+        if (token !== null) app.sessions.delete(token);
+        nextToken = newSession(app, id);
+      },
+      endSessions: (id) => {
+        endSessionsOf(app, id);
+        if (nextToken === undefined && id === actor?.id) nextToken = '';
       },
     });
-    sendJson(res, 200, result, sessionCookie ? { ...cors, 'Set-Cookie': sessionCookie } : cors);
+    const cookie: Record<string, string> =
+      nextToken === undefined
+        ? {}
+        : { 'Set-Cookie': sessionCookie(nextToken, origin.startsWith('https:')) };
+    sendJson(res, 200, result, { ...cors, ...cookie });
   }
 
   function handleUpload(req: IncomingMessage, res: ServerResponse, pathname: string) {
@@ -274,7 +308,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       if (pathname === '/config.json') {
-        sendJson(res, 200, { ApiSys: `${publicOrigin(req.headers.host, port)}/api/` });
+        // Revalidated, not unstored: the page's preload of it must be reusable by the app.
+        sendJson(
+          res,
+          200,
+          { ApiSys: `${publicOrigin(req.headers.host, port)}/api/` },
+          { 'Cache-Control': 'no-cache' },
+        );
         return;
       }
       if (pathname.startsWith('/uploads/')) {

@@ -25,6 +25,8 @@ import {
 interface Context {
   courier: Officer;
   clerk: Officer;
+  /** Session cookies of the two, so the requests reach the readers behind the session check. */
+  cookies: { courier: string; clerk: string };
   managerId: number;
   code: string;
   notice: NoticeRow;
@@ -91,6 +93,7 @@ function samples(c: Context): Record<string, { query?: Record<string, string>; b
       body: { OfficerId: o.OfficerID, Password: 'wrong-password', PasswordNew: 'x' },
     },
     'login/updatelocation': { body: { Id: o.OfficerID, Lat: 10.77, Lng: 106.7 } },
+    'login/enableaccount': { body: { Username: 'fuzzer' } },
     'receiving/getladingexecutive': { query: { Id: id } },
     'receiving/receiveladingexecutive': { body: [c.pickupId] },
     'receiving/refuseladingexecutive': { body: { Id: c.pickupId, Noted: 'Xe hỏng' } },
@@ -490,6 +493,7 @@ function send(
   path: string,
   search: string,
   body?: string,
+  cookie = '',
 ): Promise<Probe> {
   let agent = agents.get(api);
   if (!agent) agents.set(api, (agent = new Agent({ keepAlive: true, maxSockets: 1 })));
@@ -502,10 +506,12 @@ function send(
         method,
         path: `/api/${path}${search}`,
         agent,
-        headers:
-          body === undefined
+        headers: {
+          ...(cookie ? { Cookie: cookie } : {}),
+          ...(body === undefined
             ? {}
-            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }),
+        },
       },
       (res) => {
         let text = '';
@@ -590,6 +596,10 @@ async function discover(api: Api): Promise<Context> {
   return {
     courier,
     clerk,
+    cookies: {
+      courier: await api.sessionCookie('courier1'),
+      clerk: await api.sessionCookie('clerk1'),
+    },
     managerId: managers[0].OfficerID,
     code: notice.Code,
     notice,
@@ -621,13 +631,24 @@ const valuesFor = (path: string) =>
     ? VALUES.filter((v) => typeof v !== 'string' || HASHING_TEXTS.has(v))
     : VALUES;
 
+/** Whether a plausible request names the officer (the session it is sent in must be his). */
+function speaksFor(sample: { query?: Record<string, string>; body?: unknown }, id: number) {
+  const q = sample.query ?? {};
+  if (q['Id'] === String(id) || q['OfficerId'] === String(id)) return true;
+  const b = sample.body;
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) return false;
+  const o = b as Record<string, unknown>;
+  return o['OfficerId'] === id || o['Create_by'] === id;
+}
+
 /** Sends every bent request of one route in a fixed order; answers the faults found. */
 async function fuzzRoute(api: Api, ctx: Context, route: Route): Promise<string[]> {
   const { method, path } = route;
   const sample = samples(ctx)[path.toLowerCase()];
   const faults: string[] = [];
+  const cookie = speaksFor(sample, ctx.clerk.OfficerID) ? ctx.cookies.clerk : ctx.cookies.courier;
   const check = async (search: string, body?: string, as = method) => {
-    const f = fault(await send(api, as, path, search, body));
+    const f = fault(await send(api, as, path, search, body, cookie));
     if (f) faults.push(`${as} ${path}${search.slice(0, 100)} ${body?.slice(0, 100) ?? ''} -> ${f}`);
   };
   const baseQuery = query(Object.entries(sample.query ?? {}));

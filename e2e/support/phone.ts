@@ -9,6 +9,11 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
   /** When false, camera prompts are not auto-accepted (so a denied permission can be shown). */
   autoAcceptCamera?: boolean;
+  /**
+   * Lets the app install its service worker. Off by default: requests the worker answers are
+   * invisible to page.route, which other journeys rely on.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface Phone {
@@ -38,6 +43,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
   });
   const page = await context.newPage();

@@ -1,5 +1,6 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { API_SYS } from './core/config/app-config';
@@ -13,6 +14,18 @@ export function appConfig(apiSys: string): ApplicationConfig {
       provideIonicAngular({ mode: 'md' }),
       provideRouter(routes),
       { provide: API_SYS, useValue: apiSys },
+      provideServiceWorker('ngsw-worker.js', {
+        // The native app's files are on the phone already.
+        enabled: !isDevMode() && !isNativeApp(),
+        // After the sign-in screen is up, so its install does not slow the first start.
+        registrationStrategy: 'registerWhenStable:5000',
+      }),
     ],
   };
+}
+
+/** Capacitor's bridge is on the page before the app's scripts inside the native app. */
+function isNativeApp(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }

@@ -68,6 +68,9 @@ export async function login(
 
 const refused = (Messenger: string) => ({ isSuccess: false, Messenger });
 
+/** The answer to every sign-up that reaches the mail: a taken name is told only by mail. */
+const RECEIVED = { isSuccess: true, Messenger: 'Đã nhận đăng ký, vui lòng kiểm tra email đăng ký' };
+
 export async function signup(app: AppContext, r: SignUpRecord) {
   // The sign-up screen does not ask for the phone number to be filled in.
   if (!r.FullName || !r.Email || !r.Username)
@@ -77,24 +80,63 @@ export async function signup(app: AppContext, r: SignUpRecord) {
   if (!EMAIL.test(r.Email)) return refused('Email không hợp lệ');
   if (r.Phone !== '' && !/^\+?[0-9 .-]{8,20}$/.test(r.Phone))
     return refused('Số điện thoại không hợp lệ');
-  if (accounts.usernameTaken(app, r.Username)) return refused('Tên đăng nhập đã tồn tại');
-  if (accounts.emailTaken(app, r.Email)) return refused('Email đã được đăng ký');
 
   const password = temporaryPassword();
-  accounts.insertCourier(app, {
-    username: r.Username,
-    hash: await hashPassword(password),
-    fullName: r.FullName,
-    phone: r.Phone,
-    email: r.Email,
-  });
+  const hash = await hashPassword(password);
+  // Checked and written in one step, so a double tap creates one account.
+  const outcome = app.db
+    .transaction(() => {
+      const holder = accounts.emailOfUsername(app, r.Username);
+      if (holder !== null)
+        return holder.toLowerCase() === r.Email.toLowerCase() ? 'exists' : 'taken';
+      if (accounts.emailTaken(app, r.Email)) return 'taken';
+      accounts.insertPendingCourier(app, {
+        username: r.Username,
+        hash,
+        fullName: r.FullName,
+        phone: r.Phone,
+        email: r.Email,
+      });
+      return 'created';
+    })
+    .immediate();
+  // The same person asking again (same name and e-mail) is told the account is there.
+  if (outcome === 'exists')
+    return {
+      isSuccess: true,
+      Messenger: 'Tài khoản đã được đăng ký, vui lòng kiểm tra email đăng ký',
+    };
+  if (outcome === 'taken') {
+    sendMail(
+      app,
+      r.Email,
+      'Đăng ký tài khoản Quelmaro',
+      `Xin chào ${r.FullName},\nTên đăng nhập ${r.Username} hoặc email này đã thuộc về một tài khoản khác, nên chưa có tài khoản nào được tạo.\nVui lòng đăng ký với tên đăng nhập khác, hoặc dùng chức năng Quên mật khẩu nếu đây là tài khoản của bạn.`,
+    );
+    return RECEIVED;
+  }
   sendMail(
     app,
     r.Email,
     'Thông tin đăng nhập Quelmaro',
-    `Xin chào ${r.FullName},\nTên đăng nhập: ${r.Username}\nMật khẩu: ${password}\nVui lòng đổi mật khẩu sau khi đăng nhập.`,
+    `Xin chào ${r.FullName},\nTên đăng nhập: ${r.Username}\nMật khẩu: ${password}\nTài khoản sẽ đăng nhập được khi quản lý bưu cục kích hoạt. Vui lòng đổi mật khẩu sau khi đăng nhập.`,
   );
-  return { isSuccess: true, Messenger: 'Đăng ký tài khoản thành công' };
+  return RECEIVED;
+}
+
+/** A manager of the account's office lets a self-registered account sign in. */
+export function enableAccount(app: AppContext, managerId: number, username: string) {
+  const manager = requireOfficer(app, managerId);
+  const a = username === '' ? undefined : accounts.pendingAccount(app, username);
+  if (manager.role !== 'manager' || !a || a.post_office_id !== manager.post_office_id) return false;
+  accounts.enable(app, a.id);
+  sendMail(
+    app,
+    a.email,
+    'Tài khoản Quelmaro đã được kích hoạt',
+    `Xin chào ${a.full_name},\nTài khoản ${username} đã được kích hoạt, bạn có thể đăng nhập.`,
+  );
+  return true;
 }
 
 export async function forgot(app: AppContext, r: SignUpRecord) {
@@ -115,24 +157,35 @@ export async function forgot(app: AppContext, r: SignUpRecord) {
   return true;
 }
 
-export async function removeAccount(app: AppContext, r: SignUpRecord) {
+/** What the account's upkeep does to the sessions: ends them, or starts a fresh one. */
+interface Sessions {
+  startSession(officerId: number): void;
+  endSessions(officerId: number): void;
+}
+
+export async function removeAccount(app: AppContext, r: SignUpRecord, sessions: Sessions) {
   if (!r.Username || !r.Email || !r.Password) return false;
   const a = accounts.accountByUsername(app, r.Username);
   const match = await passwordMatches(app, a, r.Password);
   if (!a || !match || a.id !== r.OfficerId || a.email.toLowerCase() !== r.Email.toLowerCase())
     return false;
   accounts.deactivate(app, a);
+  sessions.endSessions(a.id);
   return true;
 }
 
 export async function changePassword(
   app: AppContext,
   r: { officerId: number; current: string; next: string },
+  sessions: Sessions,
 ) {
   const officer = requireOfficer(app, r.officerId);
   const a = accounts.accountByUsername(app, officer.username);
   if (!(await passwordMatches(app, a, r.current))) return false;
   accounts.setPassword(app, r.officerId, await hashPassword(r.next));
+  // Every other client signed in with the old password is signed out; this one stays.
+  sessions.endSessions(r.officerId);
+  sessions.startSession(r.officerId);
   return true;
 }
 

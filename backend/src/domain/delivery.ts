@@ -231,16 +231,10 @@ export function transferOfficer(app: AppContext, r: TransferRequest) {
   return true;
 }
 
-/**
- * Couriers a waybill can be handed to. Given the handing officer, only the other couriers of
- * his own office, the only ones a transfer accepts; without one, every courier.
- */
-export function transferReceivers(app: AppContext, officerId: number | null) {
-  const officer = officerId === null ? null : requireOfficer(app, officerId);
-  const rows = officer
-    ? couriers(app, { postOfficeId: officer.post_office_id, except: officer.id })
-    : couriers(app);
-  return rows.map((o) => ({
+/** Couriers a waybill can be handed to: the other couriers of the officer's own office. */
+export function transferReceivers(app: AppContext, officerId: number) {
+  const officer = requireOfficer(app, officerId);
+  return couriers(app, { postOfficeId: officer.post_office_id, except: officer.id }).map((o) => ({
     id: o.id,
     text: `${o.full_name} (${o.username})`,
     DeparmentID: o.department_id ?? 0,

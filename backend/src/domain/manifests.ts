@@ -20,7 +20,13 @@ import {
   requirePostOffice,
   vehicleExists,
 } from '../repo/network';
-import { allActive, allCouriers, requireOfficer, type OfficerRow } from '../repo/officers';
+import {
+  allActive,
+  allCouriers,
+  requireOfficer,
+  runsOffice,
+  type OfficerRow,
+} from '../repo/officers';
 import type {
   DeliveryManifestRequest,
   InternalRequest,
@@ -89,6 +95,7 @@ const knownProvince = (app: AppContext, id: number) => !id || !!findProvince(app
 
 export function saveInternal(app: AppContext, r: InternalRequest) {
   const officer = requireOfficer(app, r.officerId);
+  if (!runsOffice(officer)) return false;
   const { from, to, departmentId } = r;
   if (!to || !departmentId || (r.ids.length === 0 && r.unknown.length === 0)) return false;
   if (r.type !== 1 && r.type !== 2) return false;
@@ -194,6 +201,7 @@ export function receiptLookup(app: AppContext, r: { code: string; officerId: num
 /** Receives waybills at the officer's office: on a manifest to it, wrongly sent, or unknown. */
 export function confirmReceipt(app: AppContext, r: ReceiptRequest) {
   const officer = requireOfficer(app, r.officerId);
+  if (!runsOffice(officer)) return false;
   if (r.okIds.length + r.failIds.length + r.noneSys.length === 0) return false;
   const ok = r.okIds.map((id) => requireLading(app, id));
   if (ok.some((l) => classifyReceipt(app, officer, l.code).Type !== 0)) return false;
@@ -330,6 +338,7 @@ export function deliveryManifestRow(app: AppContext, code: string) {
 
 export function saveDeliveryManifest(app: AppContext, r: DeliveryManifestRequest) {
   const creator = requireOfficer(app, r.createdBy);
+  if (!runsOffice(creator)) return false;
   if (r.departmentId === 0 || r.couriers.length === 0 || r.ids.length === 0) return false;
   const deptOffice = departmentOffice(app, r.departmentId);
   if (deptOffice === undefined) throw notFound('Không tìm thấy phòng ban');

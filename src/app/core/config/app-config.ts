@@ -23,11 +23,18 @@ export function apiSysProblem(value: unknown): string | null {
   return `ApiSys "${value}" must use HTTPS.`;
 }
 
-/** Reads config.json beside index.html; resolves to ApiSys or rejects with a readable reason. */
+/**
+ * Reads config.json beside index.html; resolves to ApiSys or rejects with a readable reason.
+ * The request is the one index.html preloads (same URL, mode and credentials), so the browser
+ * hands over that answer; no-cache keeps a heuristically cached copy from being used.
+ */
 export async function loadApiSys(fetchFn: typeof fetch = fetch): Promise<string> {
   let config: unknown;
   try {
-    const response = await fetchFn('config.json', { cache: 'no-store' });
+    const response = await fetchFn('config.json', {
+      credentials: 'same-origin',
+      cache: 'no-cache',
+    });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     config = await response.json();
   } catch (e) {

@@ -1,0 +1,201 @@
+/**
+ * Cold start, warm start and sign-in → Home of the field app next to a one-page Ionic app (the
+ * bench:size yardstick), both served by the reference back end's static server, on emulated
+ * phone networks with the CPU slowed 4×. Prints one table; the median of --runs runs (3).
+ *   cold   a new browser profile: no cache, no service worker; until the sign-in button shows
+ *   warm   the same profile opened again: the field app from its service worker, the one-page
+ *          app from the HTTP cache
+ *   sign-in → Home   from the tap (after the screen has settled, as when the officer has typed)
+ *          until the Home screen shows
+ * Run: npx tsx bench/cold-start.ts [--no-build] [--runs=N]
+ */
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { startServer } from '../backend/src/server';
+import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { serviceWorkerInstalled } from '../e2e/support/service-worker';
+import { DEMO_COURIER } from '../e2e/support/stack';
+import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
+
+const COLD_LIMIT = 1.25;
+const WARM_LIMIT = 0.5;
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+
+interface Network {
+  name: string;
+  latency: number;
+  downKbps: number;
+  upKbps: number;
+}
+const NETWORKS: Network[] = [
+  { name: 'slow 4G', latency: 150, downKbps: 1600, upKbps: 750 },
+  { name: '3G', latency: 400, downKbps: 400, upKbps: 400 },
+];
+
+interface Subject {
+  name: string;
+  dir: string;
+  ready: string;
+  signsIn: boolean;
+}
+const APP: Subject = {
+  name: 'field app',
+  dir: APP_DIR,
+  ready: 'ion-button:has-text("Đăng Nhập / Login")',
+  signsIn: true,
+};
+const BASELINE: Subject = {
+  name: 'one-page app',
+  dir: BASELINE_DIR,
+  ready: 'ion-button:has-text("Login")',
+  signsIn: false,
+};
+
+async function throttle(context: BrowserContext, page: Page, network: Network): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latency,
+    downloadThroughput: (network.downKbps * 1000) / 8,
+    uploadThroughput: (network.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Milliseconds from navigation until the ready selector shows. */
+async function open(page: Page, url: string, ready: string): Promise<number> {
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 120_000 });
+  return Date.now() - started;
+}
+
+interface Times {
+  cold: number;
+  warm: number;
+  signIn: number;
+}
+
+async function runOnce(browser: Browser, subject: Subject, url: string, network: Network) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = await context.newPage();
+    await throttle(context, page, network);
+    const cold = await open(page, url, subject.ready);
+    let signIn = NaN;
+    if (subject.signsIn) {
+      await page.waitForLoadState('networkidle');
+      await page
+        .locator('input[placeholder="Tên đăng nhập - Username"]')
+        .fill(DEMO_COURIER.username);
+      await page.locator('input[placeholder="Mật khẩu - Password"]').fill(DEMO_COURIER.password);
+      const tapped = Date.now();
+      await page.getByRole('button', { name: 'Đăng Nhập / Login' }).click();
+      await page.locator('app-home ion-list').waitFor({ state: 'visible', timeout: 120_000 });
+      signIn = Date.now() - tapped;
+      // Back to the sign-in screen for the warm start.
+      await page.evaluate(() => localStorage.clear());
+      await serviceWorkerInstalled(page, 120_000);
+    } else {
+      await page.waitForLoadState('networkidle');
+    }
+    await page.close();
+    const again = await context.newPage();
+    await throttle(context, again, network);
+    const warm = await open(again, url, subject.ready);
+    return { cold, warm, signIn };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function measure(browser: Browser, subject: Subject, network: Network): Promise<Times> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: subject.dir });
+  try {
+    const runs: Times[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, subject, server.url, network));
+    return {
+      cold: median(runs.map((r) => r.cold)),
+      warm: median(runs.map((r) => r.warm)),
+      signIn: median(runs.map((r) => r.signIn)),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+buildApps();
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: QUIET_CHROMIUM_FLAGS,
+});
+const results: { network: Network; app: Times; baseline: Times }[] = [];
+for (const network of NETWORKS) {
+  results.push({
+    network,
+    app: await measure(browser, APP, network),
+    baseline: await measure(browser, BASELINE, network),
+  });
+}
+await browser.close();
+
+const s = (ms: number) => (Number.isNaN(ms) ? '—' : `${(ms / 1000).toFixed(2)} s`);
+const pad = (text: string, width: number) => text.padEnd(width);
+const lines = [
+  `CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs`,
+  pad('', 16) +
+    results
+      .map(({ network: n }) => pad(`${n.name} (${n.latency} ms, ${n.downKbps / 1000} Mbps)`, 40))
+      .join(''),
+  pad('', 16) + results.map(() => pad('field app  one-page  ratio', 40)).join(''),
+];
+const row = (label: string, pick: (t: Times) => number, against: (t: Times) => number) =>
+  pad(label, 16) +
+  results
+    .map(({ app, baseline }) =>
+      pad(
+        `${pad(s(pick(app)), 11)}${pad(s(pick(baseline)), 10)}${(pick(app) / against(baseline)).toFixed(2)}`,
+        40,
+      ),
+    )
+    .join('');
+lines.push(
+  row(
+    'cold start',
+    (t) => t.cold,
+    (t) => t.cold,
+  ),
+);
+lines.push(
+  row(
+    'warm start',
+    (t) => t.warm,
+    (t) => t.cold,
+  ),
+);
+lines.push(
+  pad('sign-in → Home', 16) +
+    results.map(({ app }) => pad(`${pad(s(app.signIn), 11)}—`, 40)).join(''),
+);
+lines.push(
+  `ratios: cold against the one-page app's cold (goal ≤ ${COLD_LIMIT}), warm against its cold (goal ≤ ${WARM_LIMIT})`,
+);
+const met = results.every(
+  ({ app, baseline }) =>
+    app.cold / baseline.cold <= COLD_LIMIT && app.warm / baseline.cold <= WARM_LIMIT,
+);
+lines.push(met ? 'goals met on every network' : 'GOALS MISSED');
+console.log(lines.join('\n'));
+process.exitCode = met ? 0 : 1;
