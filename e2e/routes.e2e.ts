@@ -187,3 +187,38 @@ describe('every screen', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 });
+
+describe('the signed-out screens', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it('pass axe with thumb-sized targets, and sign-in opens on the user name', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    for (const path of ['/', '/signup', '/forgotpassword']) {
+      await page.goto(`${stack.url}${path}`);
+      await page.locator('ion-input').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await settled(page);
+      if (path === '/') {
+        await expect
+          .poll(() => focusedElement(page), { timeout: 3000 })
+          .toBe('input "Tên đăng nhập - Username" in ion-input');
+      }
+      for (const problem of await axeProblems(page)) problems.push(`${path}: ${problem}`);
+      for (const small of await smallTapTargets(page))
+        problems.push(`${path}: tap target ${small}`);
+    }
+    expect(problems).toEqual([]);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
