@@ -66,10 +66,7 @@ describe('one tap from a list to the recipient', () => {
 
     // The waybill's details link the same number and address.
     const code = (await row.locator('.code').innerText()).trim();
-    await page.goto(`${stack.url}/tabs/home/searchlading`);
-    const search = page.locator('ion-searchbar input');
-    await search.fill(code);
-    await search.press('Enter');
+    await page.goto(`${stack.url}/tabs/home/searchlading?Code=${encodeURIComponent(code)}`);
     const details = page.locator('section.details');
     await details.waitFor();
     await waitForNoOverlay(page);
