@@ -1,4 +1,5 @@
 import type { Route } from '../context';
+import { officerAt } from '../domain/limits';
 import { storePhotoUrls } from '../domain/photos';
 import {
   confirmPayroll,
@@ -51,7 +52,7 @@ export const officerRoutes: Route[] = [
     saveTakeLeave(app, readLeave(req.body)),
   ),
   get('officer/trackingPayrool', own('OfficerId', []), (app, req) =>
-    payroll(app, readPayrollQuery(req.query)),
+    payroll(app, readPayrollQuery(req.query), officerAt(req)),
   ),
   post('officer/confirmPayroll', own('OfficerId', false), (app, req) =>
     confirmPayroll(app, readOfficerId(req.body)),

@@ -29,13 +29,25 @@ function officerRecord(a: AccountRow) {
   };
 }
 
-/** A signed-in password: the account's own, or a mailed one-time password not yet expired. */
-async function passwordMatches(app: AppContext, a: AccountRow | undefined, password: string) {
-  if (await verifyPassword(password, a?.password_hash ?? null)) return 'own';
-  if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
-    if (await verifyPassword(password, a.temp_password_hash)) return 'temporary';
+/**
+ * A signed-in password: the account's own, or a mailed one-time password not yet expired.
+ * Every try counts against the account and the client; past their allowance a 429 answers.
+ */
+async function passwordMatches(
+  app: AppContext,
+  username: string,
+  clientIp: string,
+  a: AccountRow | undefined,
+  password: string,
+) {
+  const attempt = app.limits.begin('password', { account: username, client: clientIp });
+  let match: 'own' | 'temporary' | null = null;
+  if (await verifyPassword(password, a?.password_hash ?? null)) match = 'own';
+  else if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
+    if (await verifyPassword(password, a.temp_password_hash)) match = 'temporary';
   }
-  return null;
+  if (match && a) attempt.succeeded();
+  return match;
 }
 
 /**
@@ -55,14 +67,14 @@ function sendMail(app: AppContext, to: string, subject: string, body: string): v
 export async function login(
   app: AppContext,
   r: { username: string; password: string },
-  startSession: (officerId: number) => void,
+  req: { clientIp: string; startSession(officerId: number): void },
 ) {
   const a = r.username === '' ? undefined : accounts.accountByUsername(app, r.username);
-  const match = await passwordMatches(app, a, r.password);
+  const match = await passwordMatches(app, r.username, req.clientIp, a, r.password);
   if (!a || !match) return [];
   // A one-time password becomes the account's password at first use.
   if (match === 'temporary') accounts.adoptTemporaryPassword(app, a.id);
-  startSession(a.id);
+  req.startSession(a.id);
   return [officerRecord(a)];
 }
 
@@ -139,8 +151,10 @@ export function enableAccount(app: AppContext, managerId: number, username: stri
   return true;
 }
 
-export async function forgot(app: AppContext, r: SignUpRecord) {
+export async function forgot(app: AppContext, r: SignUpRecord, clientIp: string) {
   if (!r.Email || !r.Username) return false;
+  // Counted whatever the outcome: each one may mail, and the answer tells a matching address.
+  app.limits.begin('recovery', { account: r.Username, client: clientIp });
   const a = accounts.accountByUsername(app, r.Username);
   if (!a || a.email.toLowerCase() !== r.Email.toLowerCase()) return false;
   // A one-time password, valid for a short while, next to the current one: a stranger who
@@ -159,6 +173,7 @@ export async function forgot(app: AppContext, r: SignUpRecord) {
 
 /** What the account's upkeep does to the sessions: ends them, or starts a fresh one. */
 interface Sessions {
+  clientIp: string;
   startSession(officerId: number): void;
   endSessions(officerId: number): void;
 }
@@ -166,7 +181,7 @@ interface Sessions {
 export async function removeAccount(app: AppContext, r: SignUpRecord, sessions: Sessions) {
   if (!r.Username || !r.Email || !r.Password) return false;
   const a = accounts.accountByUsername(app, r.Username);
-  const match = await passwordMatches(app, a, r.Password);
+  const match = await passwordMatches(app, r.Username, sessions.clientIp, a, r.Password);
   if (!a || !match || a.id !== r.OfficerId || a.email.toLowerCase() !== r.Email.toLowerCase())
     return false;
   accounts.deactivate(app, a);
@@ -181,7 +196,8 @@ export async function changePassword(
 ) {
   const officer = requireOfficer(app, r.officerId);
   const a = accounts.accountByUsername(app, officer.username);
-  if (!(await passwordMatches(app, a, r.current))) return false;
+  if (!(await passwordMatches(app, officer.username, sessions.clientIp, a, r.current)))
+    return false;
   accounts.setPassword(app, r.officerId, await hashPassword(r.next));
   // Every other client signed in with the old password is signed out; this one stays.
   sessions.endSessions(r.officerId);

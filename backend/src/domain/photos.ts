@@ -7,8 +7,10 @@ import { officerIdByUsername } from '../repo/officers';
 import { insertUpload, uploadExists } from '../repo/uploads';
 import { iso } from './time';
 
-const MAX_PHOTO_BYTES = 12 * 1024 * 1024;
-export const MAX_PHOTOS_PER_REQUEST = 8;
+/** The app sends JPEG at quality 90, at most 2048 × 2048 (under 3 MB), up to four at once. */
+export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
+export const MAX_PHOTOS_PER_REQUEST = 4;
+const MAX_BASE64_LENGTH = Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + 64;
 const SAFE_NAME = /^[A-Za-z0-9-]{1,64}\.(?:jpg|png)$/;
 
 export function isSafeUploadName(name: string): boolean {
@@ -19,7 +21,7 @@ export function isSafeUploadName(name: string): boolean {
 export function decodePhoto(base64: string): { data: Buffer; ext: 'jpg' | 'png' } | null {
   const bare = base64.replace(/^data:image\/[a-z]+;base64,/, '').replace(/\s+/g, '');
   if (bare === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(bare)) return null;
-  if (bare.length > Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + 4) return null;
+  if (bare.length > MAX_BASE64_LENGTH) return null;
   const data = Buffer.from(bare, 'base64');
   if (data.length < 8 || data.length > MAX_PHOTO_BYTES) return null;
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { data, ext: 'jpg' };
@@ -37,7 +39,7 @@ export interface UploadItem {
 export function readUploadItem(value: unknown): UploadItem {
   const o: JsonObject = asObject(value, 'Hình ảnh');
   return {
-    base64: str(o, 'Base64Images', { max: 20 * 1024 * 1024 }),
+    base64: str(o, 'Base64Images', { max: MAX_BASE64_LENGTH }),
     username: str(o, 'Username', { max: 100 }),
     code: str(o, 'Code', { max: 100 }),
   };
