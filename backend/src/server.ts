@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { BlockList, isIPv4, isIPv6, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,18 +12,27 @@ import { manifestRoutes } from './api/manifest';
 import { officerRoutes } from './api/officer';
 import { receivingRoutes } from './api/receiving';
 import type { AppContext, Route } from './context';
-import { openDatabase, type Db } from './db/database';
+import { DamagedDatabase, openDatabase, type Db } from './db/database';
 import { Limits } from './domain/limits';
 import { SERVER_BUSY } from './domain/passwords';
 import { isSafeUploadName, MAX_PHOTO_BYTES, MAX_PHOTOS_PER_REQUEST } from './domain/photos';
 import { publicOrigin, sendFile, serveStatic } from './http/static';
 import { Sessions } from './http/sessions';
 import { HttpError } from './http/validate';
+import { writeDurablySync } from './repo/files';
 import { confirmCodes } from './repo/network';
 import { findOfficer } from './repo/officers';
 import { namesOnly } from './api/access';
 import { SPIN_EVENT_CODE } from './seed/accounts';
 import { seedDatabase } from './seed/seed';
+import {
+  checkWritable,
+  damagedDatabase,
+  makeFolder,
+  folderError,
+  isDiskFull,
+  listenError,
+} from './startup';
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -83,32 +92,46 @@ for (const r of ROUTES) {
 
 /** Deletes the database and the uploaded photos of a data folder, then seeds it afresh. */
 export async function resetData(dataDir: string): Promise<void> {
-  for (const f of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`])
-    rmSync(join(dataDir, f), { force: true });
-  rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
-  rmSync(join(dataDir, 'outbox'), { recursive: true, force: true });
-  rmSync(join(dataDir, OFFICE_CODES_FILE), { force: true });
+  try {
+    for (const f of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, OFFICE_CODES_FILE])
+      rmSync(join(dataDir, f), { force: true });
+    rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
+    rmSync(join(dataDir, 'outbox'), { recursive: true, force: true });
+  } catch (err) {
+    throw folderError(dataDir, err);
+  }
   const db = await openData(dataDir, false);
   db.close();
 }
 
+/** Opens the data folder; what stops it (a folder not writable, a full disk, damage) is a StartupError. */
 async function openData(dataDir: string, inMemory: boolean): Promise<Db> {
-  mkdirSync(join(dataDir, 'uploads'), { recursive: true });
-  mkdirSync(join(dataDir, 'outbox'), { recursive: true });
-  const db = openDatabase(inMemory ? ':memory:' : join(dataDir, DB_FILE));
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM officers').get() as { n: number };
-  if (seeded.n === 0) await seedDatabase(db, new Date());
-  writeOfficeCodes(db, dataDir);
-  return db;
+  const file = join(dataDir, DB_FILE);
+  let db: Db | undefined;
+  try {
+    makeFolder(dataDir);
+    checkWritable(dataDir);
+    mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+    mkdirSync(join(dataDir, 'outbox'), { recursive: true });
+    db = openDatabase(inMemory ? ':memory:' : file);
+    const seeded = db.prepare('SELECT COUNT(*) AS n FROM officers').get() as { n: number };
+    if (seeded.n === 0) await seedDatabase(db, new Date());
+    writeOfficeCodes(db, dataDir);
+    return db;
+  } catch (err) {
+    db?.close();
+    if (err instanceof DamagedDatabase) throw damagedDatabase(file, err.message);
+    throw folderError(dataDir, err);
+  }
 }
 
 /** Rewritten at every start, so it always shows the codes the database holds. */
 function writeOfficeCodes(db: Db, dataDir: string): void {
   const lines = confirmCodes(db).map((o) => `${o.code}\t${o.confirm_code}\t${o.name}`);
-  writeFileSync(
+  writeDurablySync(
     join(dataDir, OFFICE_CODES_FILE),
     `# Mã xác nhận trung chuyển: bưu cục, mã, tên\n${lines.join('\n')}\n`,
-    { mode: 0o600 },
+    0o600,
   );
 }
 
@@ -246,8 +269,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const temporary = options.dataDir === undefined;
   const dataDir = temporary ? mkdtempSync(join(tmpdir(), 'quelmaro-')) : resolve(options.dataDir!);
   const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
-  const db = await openData(dataDir, temporary);
   const now = options.now ?? (() => new Date());
+  const host = options.host ?? '127.0.0.1';
+  const { server, ready, drain } = await listen(options, host);
+  const port = (server.address() as AddressInfo).port;
+  let db: Db;
+  try {
+    db = await openData(dataDir, temporary);
+  } catch (err) {
+    await new Promise((done) => server.close(done));
+    if (temporary) rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
   const app: AppContext = {
     db,
     uploadsDir: join(dataDir, 'uploads'),
@@ -258,9 +291,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     limits: new Limits(now),
     now,
   };
-  let port = 0;
   const uploads = new PerAddress(UPLOADS_PER_ADDRESS);
-  const connections = new PerAddress(options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
 
   async function handleApi(
     req: IncomingMessage,
@@ -367,17 +398,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return true;
   }
 
-  const overLimit = new WeakSet<Socket>();
-  const server = createServer((req, res) => {
-    if (overLimit.has(req.socket)) {
-      sendJson(
-        res,
-        429,
-        { message: 'Quá nhiều kết nối từ địa chỉ này, vui lòng thử lại sau' },
-        { Connection: 'close', 'Retry-After': '5' },
-      );
-      return;
-    }
+  ready((req, res) => {
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
@@ -412,7 +433,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       const cors = isApi ? corsHeaders(req) : {};
-      if (err instanceof HttpError) {
+      if (isDiskFull(err)) {
+        // Whatever the request wrote was undone (a rolled-back transaction, removed files).
+        sendJson(res, 507, { message: 'Hết dung lượng lưu trữ' }, cors);
+      } else if (err instanceof HttpError) {
         sendJson(
           res,
           err.status,
@@ -427,6 +451,60 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         sendJson(res, 500, { message: 'Lỗi máy chủ' }, cors);
       }
     });
+  });
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    dataDir,
+    close: async () => {
+      await drain();
+      db.close();
+      if (temporary) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** How long requests under way may go on once the server is asked to stop. */
+const DRAIN_MS = 10_000;
+const CONNECTIONS_REFUSED = 'Quá nhiều kết nối từ địa chỉ này, vui lòng thử lại sau';
+
+type Handle = (req: IncomingMessage, res: ServerResponse) => void;
+
+/**
+ * Takes the port before the data is opened (a port in use is told at once, before any seeding);
+ * requests that come before `ready` hands over the handler are told to come back. `drain` stops
+ * taking requests and resolves when those under way have been answered.
+ */
+async function listen(options: ServerOptions, host: string) {
+  let handle: Handle | null = null;
+  let closing = false;
+  const inFlight = new Set<ServerResponse>();
+  const connections = new PerAddress(options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
+  const overLimit = new WeakSet<Socket>();
+  const server = createServer((req, res) => {
+    if (overLimit.has(req.socket)) {
+      sendJson(
+        res,
+        429,
+        { message: CONNECTIONS_REFUSED },
+        { Connection: 'close', 'Retry-After': '5' },
+      );
+      return;
+    }
+    inFlight.add(res);
+    res.once('close', () => inFlight.delete(res));
+    if (closing) res.shouldKeepAlive = false;
+    if (handle) handle(req, res);
+    else
+      sendJson(
+        res,
+        503,
+        { message: 'Máy chủ đang khởi động, vui lòng thử lại' },
+        { 'Retry-After': '2' },
+      );
   });
   // Requests Node cannot parse (over-long URL or headers, broken framing) still get a JSON answer.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
@@ -456,30 +534,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.headersTimeout = 30_000;
   server.requestTimeout = 120_000;
 
+  const port = options.port ?? 8100;
   await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
+    server.once('error', (err) => reject(listenError(err as NodeJS.ErrnoException, host, port)));
+    server.listen(port, host, () => {
+      server.removeAllListeners('error');
       resolveListen();
     });
   });
-  port = (server.address() as AddressInfo).port;
-  const host = options.host ?? '127.0.0.1';
-  const urlHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-
-  return {
-    url: `http://${urlHost}:${port}`,
-    port,
-    dataDir,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        server.close(() => {
-          db.close();
-          if (temporary) rmSync(dataDir, { recursive: true, force: true });
-          resolveClose();
-        });
-        server.closeAllConnections();
-      }),
-  };
+  const drain = () =>
+    new Promise<void>((resolveClose) => {
+      closing = true;
+      // Answers still to come close their connection; idle keep-alive ones close now.
+      for (const res of inFlight) if (!res.headersSent) res.shouldKeepAlive = false;
+      const cut = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
+      server.close(() => {
+        clearTimeout(cut);
+        resolveClose();
+      });
+      server.closeIdleConnections();
+    });
+  return { server, ready: (h: Handle) => (handle = h), drain };
 }

@@ -36,8 +36,8 @@ export const officerRoutes: Route[] = [
   post('officer/saveTimeKeeping', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
     saveTimeKeeping(app, readCheckIn(req.body), req.clientIp),
   ),
-  upload('officer/uploadImagesTimeKeeping', own('[].Username', ''), (app, req) =>
-    storePhotoUrls(app, req.origin, readUploadItems(req.body)).join(';'),
+  upload('officer/uploadImagesTimeKeeping', own('[].Username', ''), async (app, req) =>
+    (await storePhotoUrls(app, req.origin, readUploadItems(req.body))).join(';'),
   ),
   get('officer/getListTimeKeeping', own('Id', []), (app, req) => timesheet(app, idQuery(req))),
   get('officer/getCheckinExplanations', own('Id', []), (app, req) =>

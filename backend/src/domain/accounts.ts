@@ -1,7 +1,7 @@
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import * as accounts from '../repo/accounts';
+import { writeDurablySync } from '../repo/files';
 import type { AccountRow } from '../repo/accounts';
 import { requireOfficer, updateLocation } from '../repo/officers';
 import type { SignUpRecord } from '../requests/accounts';
@@ -52,14 +52,15 @@ async function passwordMatches(
 
 /**
  * Mail leaves through an outbox folder (there is no mail server here); one file per message,
- * readable by the owner only, as a mail spool would be.
+ * readable by the owner only, as a mail spool would be. Called inside the transaction of the
+ * change it tells of: a full disk leaves neither.
  */
 function sendMail(app: AppContext, to: string, subject: string, body: string): void {
   const fileName = accounts.addToOutbox(app, to, subject);
-  writeFileSync(
+  writeDurablySync(
     join(app.outboxDir, fileName),
     `To: ${to}\nSubject: ${subject}\nDate: ${iso(app.now())}\n\n${body}\n`,
-    { mode: 0o600 },
+    0o600,
   );
 }
 
@@ -109,6 +110,12 @@ export async function signup(app: AppContext, r: SignUpRecord) {
         phone: r.Phone,
         email: r.Email,
       });
+      sendMail(
+        app,
+        r.Email,
+        'Thông tin đăng nhập Quelmaro',
+        `Xin chào ${r.FullName},\nTên đăng nhập: ${r.Username}\nMật khẩu: ${password}\nTài khoản sẽ đăng nhập được khi quản lý bưu cục kích hoạt. Vui lòng đổi mật khẩu sau khi đăng nhập.`,
+      );
       return 'created';
     })
     .immediate();
@@ -125,14 +132,7 @@ export async function signup(app: AppContext, r: SignUpRecord) {
       'Đăng ký tài khoản Quelmaro',
       `Xin chào ${r.FullName},\nTên đăng nhập ${r.Username} hoặc email này đã thuộc về một tài khoản khác, nên chưa có tài khoản nào được tạo.\nVui lòng đăng ký với tên đăng nhập khác, hoặc dùng chức năng Quên mật khẩu nếu đây là tài khoản của bạn.`,
     );
-    return RECEIVED;
   }
-  sendMail(
-    app,
-    r.Email,
-    'Thông tin đăng nhập Quelmaro',
-    `Xin chào ${r.FullName},\nTên đăng nhập: ${r.Username}\nMật khẩu: ${password}\nTài khoản sẽ đăng nhập được khi quản lý bưu cục kích hoạt. Vui lòng đổi mật khẩu sau khi đăng nhập.`,
-  );
   return RECEIVED;
 }
 
@@ -141,13 +141,15 @@ export function enableAccount(app: AppContext, managerId: number, username: stri
   const manager = requireOfficer(app, managerId);
   const a = username === '' ? undefined : accounts.pendingAccount(app, username);
   if (manager.role !== 'manager' || !a || a.post_office_id !== manager.post_office_id) return false;
-  accounts.enable(app, a.id);
-  sendMail(
-    app,
-    a.email,
-    'Tài khoản Quelmaro đã được kích hoạt',
-    `Xin chào ${a.full_name},\nTài khoản ${username} đã được kích hoạt, bạn có thể đăng nhập.`,
-  );
+  app.db.transaction(() => {
+    accounts.enable(app, a.id);
+    sendMail(
+      app,
+      a.email,
+      'Tài khoản Quelmaro đã được kích hoạt',
+      `Xin chào ${a.full_name},\nTài khoản ${username} đã được kích hoạt, bạn có thể đăng nhập.`,
+    );
+  })();
   return true;
 }
 
@@ -161,13 +163,16 @@ export async function forgot(app: AppContext, r: SignUpRecord, clientIp: string)
   // knows the user name and e-mail cannot lock the officer out.
   const password = temporaryPassword();
   const expires = app.now().getTime() + TEMP_PASSWORD_MINUTES * 60_000;
-  accounts.setTemporaryPassword(app, a.id, await hashPassword(password), expires);
-  sendMail(
-    app,
-    a.email,
-    'Lấy lại thông tin đăng nhập Quelmaro',
-    `Tên đăng nhập: ${a.username}\nMật khẩu dùng một lần (hiệu lực ${TEMP_PASSWORD_MINUTES} phút): ${password}\nMật khẩu hiện tại của bạn vẫn dùng được.`,
-  );
+  const hash = await hashPassword(password);
+  app.db.transaction(() => {
+    accounts.setTemporaryPassword(app, a.id, hash, expires);
+    sendMail(
+      app,
+      a.email,
+      'Lấy lại thông tin đăng nhập Quelmaro',
+      `Tên đăng nhập: ${a.username}\nMật khẩu dùng một lần (hiệu lực ${TEMP_PASSWORD_MINUTES} phút): ${password}\nMật khẩu hiện tại của bạn vẫn dùng được.`,
+    );
+  })();
   return true;
 }
 

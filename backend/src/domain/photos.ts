@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { asObject, badRequest, str, type JsonObject } from '../http/validate';
 import { officerIdByUsername } from '../repo/officers';
+import { removeFiles, writeDurably } from '../repo/files';
 import { insertUpload, uploadExists } from '../repo/uploads';
 import { iso } from './time';
 
@@ -45,8 +45,15 @@ export function readUploadItem(value: unknown): UploadItem {
   };
 }
 
-/** Checks every photo first, then writes them all: a bad photo stores nothing. */
-export function storePhotos(app: AppContext, items: UploadItem[]): string[] {
+/**
+ * Checks every photo first, then writes them all and registers them (with what `link` adds, in
+ * the same transaction) before anyone is told: a bad photo or a full disk stores nothing.
+ */
+export async function storePhotos(
+  app: AppContext,
+  items: UploadItem[],
+  link?: (names: string[]) => void,
+): Promise<string[]> {
   if (items.length === 0) throw badRequest('Chưa có hình ảnh');
   if (items.length > MAX_PHOTOS_PER_REQUEST) throw badRequest('Quá nhiều hình ảnh');
   const decoded = items.map((item) => {
@@ -56,12 +63,19 @@ export function storePhotos(app: AppContext, items: UploadItem[]): string[] {
     if (officerId === null) throw badRequest('Tài khoản gửi hình không hợp lệ');
     return { ...photo, officerId, code: item.code };
   });
-  return decoded.map((p) => {
-    const name = `${randomUUID()}.${p.ext}`;
-    writeFileSync(join(app.uploadsDir, name), p.data, { flag: 'wx' });
-    insertUpload(app, name, p.officerId, p.code, iso(app.now()));
-    return name;
-  });
+  const names = decoded.map((p) => `${randomUUID()}.${p.ext}`);
+  const paths = names.map((name) => join(app.uploadsDir, name));
+  try {
+    for (const [i, p] of decoded.entries()) await writeDurably(paths[i], p.data);
+    app.db.transaction(() => {
+      decoded.forEach((p, i) => insertUpload(app, names[i], p.officerId, p.code, iso(app.now())));
+      link?.(names);
+    })();
+  } catch (err) {
+    await removeFiles(paths);
+    throw err;
+  }
+  return names;
 }
 
 export function photoUrl(origin: string, fileName: string): string {
@@ -91,10 +105,10 @@ export function parsePhotoRefs(app: AppContext, text: string): string[] {
 }
 
 /** Stores an upload's photos and answers their absolute addresses, in order. */
-export function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]): string[] {
-  return storePhotos(app, items).map((f) => photoUrl(origin, f));
+export async function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]) {
+  return (await storePhotos(app, items)).map((f) => photoUrl(origin, f));
 }
 
-export function storePhotoUrl(app: AppContext, origin: string, item: UploadItem): string {
-  return storePhotoUrls(app, origin, [item])[0];
+export async function storePhotoUrl(app: AppContext, origin: string, item: UploadItem) {
+  return (await storePhotoUrls(app, origin, [item]))[0];
 }
