@@ -18,6 +18,7 @@ function settings(env: NodeJS.ProcessEnv) {
     throw new StartupError(`HOST must be an address such as 127.0.0.1 or 0.0.0.0, not "${host}"`);
   const rawDataDir = env['DATA_DIR'] || DEFAULT_DATA_DIR;
   if (rawDataDir.includes('\0')) throw new StartupError('DATA_DIR must be the path of a folder');
+  const publicUrl = env['PUBLIC_URL'] ? originOf(env['PUBLIC_URL']) : undefined;
   const allowedNetworks = env['ALLOWED_NETWORKS']
     ? env['ALLOWED_NETWORKS']
         .split(',')
@@ -30,7 +31,22 @@ function settings(env: NodeJS.ProcessEnv) {
     dataDir: resolve(rawDataDir),
     staticDir: resolve(env['STATIC_DIR'] || DEFAULT_STATIC_DIR),
     allowedNetworks,
+    publicUrl,
   };
+}
+
+function originOf(url: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(url);
+  } catch {
+    // told below
+  }
+  if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.pathname !== '/' || parsed.search)
+    throw new StartupError(
+      `PUBLIC_URL must be an http(s) address without a path, such as https://field.example.vn, not "${url}"`,
+    );
+  return parsed.origin;
 }
 
 async function main(args: Set<string>) {

@@ -16,7 +16,9 @@ import { DamagedDatabase, openDatabase, type Db } from './db/database';
 import { Limits } from './domain/limits';
 import { SERVER_BUSY } from './domain/passwords';
 import { isSafeUploadName, MAX_PHOTO_BYTES, MAX_PHOTOS_PER_REQUEST } from './domain/photos';
-import { publicOrigin, sendFile, serveStatic } from './http/static';
+import { SECURITY_HEADERS } from './http/headers';
+import { publicOrigin } from './http/origin';
+import { sendFile, serveStatic } from './http/static';
 import { Sessions } from './http/sessions';
 import { HttpError } from './http/validate';
 import { writeDurablySync } from './repo/files';
@@ -45,6 +47,11 @@ export interface ServerOptions {
   allowedNetworks?: string[];
   /** Open connections one client address may hold; past it new ones are refused. */
   maxConnectionsPerAddress?: number;
+  /**
+   * The origin written into photo addresses and config.json, such as "https://field.example.vn"
+   * behind a proxy; omitted: the address the server is reached at, never a stranger's Host.
+   */
+  publicUrl?: string;
   /** The clock of sessions and limits; tests move it on. */
   now?: () => Date;
 }
@@ -229,7 +236,6 @@ function sendJson(
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
     ...extra,
   });
   res.end(body);
@@ -337,7 +343,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         throw new HttpError(400, 'Dữ liệu JSON không hợp lệ');
       }
     }
-    const origin = publicOrigin(req.headers.host, port);
+    const origin = publicOrigin(req, port, options.publicUrl);
     const query = new URLSearchParams(search);
     const token = sessionToken(req);
     const officerId = token === null ? undefined : app.sessions.officerOf(token);
@@ -415,7 +421,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         sendJson(
           res,
           200,
-          { ApiSys: `${publicOrigin(req.headers.host, port)}/api/` },
+          { ApiSys: `${publicOrigin(req, port, options.publicUrl)}/api/` },
           { 'Cache-Control': 'no-cache' },
         );
         return;
@@ -485,6 +491,8 @@ async function listen(options: ServerOptions, host: string) {
   const connections = new PerAddress(options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
   const overLimit = new WeakSet<Socket>();
   const server = createServer((req, res) => {
+    // The one place of the browser hardening: every answer below carries it.
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (overLimit.has(req.socket)) {
       sendJson(
         res,
