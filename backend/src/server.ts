@@ -30,10 +30,10 @@ import { seedDatabase } from './seed/seed';
 import {
   checkWritable,
   damagedDatabase,
-  makeFolder,
   folderError,
   isDiskFull,
   listenError,
+  makeFolder,
 } from './startup';
 
 export interface ServerOptions {
@@ -79,7 +79,8 @@ const UPLOAD_TOO_LARGE = `Ảnh gửi lên quá lớn (tối đa ${MAX_PHOTOS_PE
 /** Upload bodies held in memory at once, in all and per client address. */
 const UPLOADS_IN_FLIGHT = 8;
 const UPLOADS_PER_ADDRESS = 2;
-const CONNECTIONS_PER_ADDRESS = 64;
+/** Browsers keep six per site; a busy Node client (the load bench) some seventy. */
+const CONNECTIONS_PER_ADDRESS = 128;
 
 export const ROUTES: Route[] = [
   ...accountRoutes,

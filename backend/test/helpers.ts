@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import {
   OFFICE_CODES_FILE,
@@ -170,6 +171,31 @@ export function officeCode(dataDir: string, office: string): string {
     if (code === office) return confirm;
   }
   throw new Error(`no transshipment code for ${office}`);
+}
+
+/**
+ * A photo upload whose body is sent only in part until `finish`, to hold it in flight; `answer`
+ * is its status and text.
+ */
+export function partialUpload(serverUrl: string, cookie: string, body: string, sent = 20) {
+  const { hostname, port } = new URL(serverUrl);
+  const req = request({
+    host: hostname,
+    port,
+    method: 'POST',
+    path: '/api/delivery/uploadlistimages',
+    headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Content-Length': body.length },
+  });
+  const answer = new Promise<{ status: number; text: string }>((done, fail) => {
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', fail);
+  });
+  req.write(body.slice(0, sent));
+  return { finish: () => void req.end(body.slice(sent)), answer };
 }
 
 export const JPEG = Buffer.from([

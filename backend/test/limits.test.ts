@@ -1,4 +1,3 @@
-import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIMITS, Limits, type LimitKind } from '../src/domain/limits';
@@ -7,7 +6,7 @@ import { verifyPassword } from '../src/domain/passwords';
 import { Sessions } from '../src/http/sessions';
 import { HttpError } from '../src/http/validate';
 import { DEMO_PASSWORD } from '../src/seed/accounts';
-import { officeCode, openApi, type Answer, type Api } from './helpers';
+import { officeCode, openApi, partialUpload, type Answer, type Api } from './helpers';
 
 let clock = Date.now();
 const now = () => new Date(clock);
@@ -273,29 +272,10 @@ describe('what one client may hold at once', () => {
 
   it('reads two uploads per address at a time', async () => {
     const cookie = await api.sessionCookie('courier1');
-    const { hostname, port } = new URL(api.server.url);
     const body = JSON.stringify([{ Base64Images: jpeg(1000), Username: 'courier1', Code: '' }]);
     const open = () => {
-      const req = request({
-        host: hostname,
-        port,
-        method: 'POST',
-        path: '/api/delivery/uploadlistimages',
-        headers: {
-          'Content-Type': 'application/json',
-          Cookie: cookie,
-          'Content-Length': body.length,
-        },
-      });
-      const answer = new Promise<number>((resolve, reject) => {
-        req.on('response', (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        });
-        req.on('error', reject);
-      });
-      req.write(body.slice(0, 10));
-      return { finish: () => req.end(body.slice(10)), answer };
+      const upload = partialUpload(api.server.url, cookie, body);
+      return { finish: upload.finish, answer: upload.answer.then((a) => a.status) };
     };
     const [a, b] = [open(), open()];
     await new Promise((r) => setTimeout(r, 100));

@@ -9,14 +9,13 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { resetData } from '../src/server';
 import { DEMO_PASSWORD } from '../src/seed/accounts';
-import { JPEG, openApi } from './helpers';
+import { JPEG, openApi, partialUpload } from './helpers';
 
 const MAIN = resolve(import.meta.dirname, '../src/main.ts');
 const TSX = resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
@@ -234,34 +233,13 @@ describe('writes survive a hard kill and a stop', () => {
     const child = start({ DATA_DIR: folder() });
     const url = await listening(child);
     const cookie = await signIn(url);
-    const { hostname, port } = new URL(url);
-    const body = photoBody();
-    const req = request({
-      host: hostname,
-      port,
-      method: 'POST',
-      path: '/api/delivery/uploadlistimages',
-      headers: {
-        Cookie: cookie,
-        'Content-Type': 'application/json',
-        'Content-Length': body.length,
-      },
-    });
-    const answer = new Promise<{ status: number; text: string }>((done, fail) => {
-      req.on('response', (res) => {
-        let text = '';
-        res.on('data', (d) => (text += d));
-        res.on('end', () => done({ status: res.statusCode ?? 0, text }));
-      });
-      req.on('error', fail);
-    });
-    req.write(body.slice(0, 20));
+    const upload = partialUpload(url, cookie, photoBody());
     await new Promise((r) => setTimeout(r, 200));
     const exited = new Promise<number | null>((done) => child.on('exit', done));
     child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 200));
-    req.end(body.slice(20));
-    const { status, text } = await answer;
+    upload.finish();
+    const { status, text } = await upload.answer;
     expect(status).toBe(200);
     expect(JSON.parse(text)[0]).toMatch(/\/uploads\/[\w-]+\.jpg$/);
     expect(await exited).toBe(0);
