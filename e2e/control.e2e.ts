@@ -8,7 +8,7 @@ import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './supp
 import { backendCaller } from './support/api';
 
 const PASSWORD = 'quelmaro123';
-const HOAN_KIEM = { latitude: 21.0286, longitude: 105.8541, code: 'QMX-HNHK-5512' };
+const HOAN_KIEM = { latitude: 21.0286, longitude: 105.8541 };
 const CODES = ['QMC-E2E-001', 'QMC-E2E-002', 'QMC-E2E-003'];
 
 describe('a pile of parcels from Quận 1 to a courier of Hoàn Kiếm', () => {
@@ -155,7 +155,7 @@ describe('a pile of parcels from Quận 1 to a courier of Hoàn Kiếm', () => {
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn bảng kê xác nhận');
       await row.locator('ion-checkbox').click();
       // The office's confirmation code, on its counter.
-      await queueScans(page, HOAN_KIEM.code);
+      await queueScans(page, stack.officeCode('HN-HK'));
       await confirm(page, 'Xác nhận - Confirm');
       await acceptAlert(page, 'Thông báo', 'Xác nhận trung chuyển thành công');
       await expect.poll(() => screen.locator('tbody tr').count()).toBe(before - 1);

@@ -13,6 +13,7 @@ import {
   waitForNoOverlay,
 } from './support/stack';
 import { backendCaller } from './support/api';
+import { phoneToday, pickCalendarDay } from './support/dates';
 
 interface Row {
   LadingId: number;
@@ -278,12 +279,9 @@ describe('a day of delivery work', () => {
           .waitFor()
           .then(() => true),
       ).resolves.toBe(true);
-      const today = await page.evaluate(() => new Date().getDate());
+      const today = await phoneToday(page);
       for (const field of [0, 1]) {
-        await volume.locator('app-date-field ion-button').nth(field).click();
-        const picker = page.locator('ion-modal.show-modal ion-datetime');
-        await picker.locator(`button[data-day="${today}"]:not([disabled])`).first().click();
-        await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+        await pickCalendarDay(page, volume.locator('app-date-field ion-button').nth(field), today);
         await waitForNoOverlay(page);
       }
       const received = volume.locator('td[data-label="Thực nhận"]');

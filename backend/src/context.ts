@@ -1,6 +1,8 @@
 import type { BlockList } from 'node:net';
 import type { Access } from './api/access';
 import type { Db } from './db/database';
+import type { Limits } from './domain/limits';
+import type { Sessions } from './http/sessions';
 
 /** What every handler can reach: the database, the data folders and the settings. */
 export interface AppContext {
@@ -11,8 +13,10 @@ export interface AppContext {
   allowedNetworks: BlockList | null;
   /** The code printed at the year-end party that registers an officer for the prize draw. */
   spinEventCode: string;
-  /** Signed-in sessions: cookie token to officer id. Kept in memory; a restart signs everyone out. */
-  sessions: Map<string, number>;
+  /** Signed-in sessions by cookie token. Kept in memory; a restart signs everyone out. */
+  sessions: Sessions;
+  /** Counters against guessing passwords, identity numbers and office codes. */
+  limits: Limits;
   now(): Date;
 }
 

@@ -683,7 +683,11 @@ async function fuzzRoute(api: Api, ctx: Context, route: Route): Promise<string[]
 /** A fresh server on a thread of its own, so that several can be loaded side by side. */
 async function openThreadApi(): Promise<Api> {
   const worker = new Worker(new URL('./server-worker.mjs', import.meta.url));
-  const { url, port } = await new Promise<{ url: string; port: number }>((resolve, reject) => {
+  const { url, port, dataDir } = await new Promise<{
+    url: string;
+    port: number;
+    dataDir: string;
+  }>((resolve, reject) => {
     worker.once('message', resolve);
     worker.once('error', reject);
   });
@@ -691,6 +695,7 @@ async function openThreadApi(): Promise<Api> {
   return connectApi({
     url,
     port,
+    dataDir,
     close: async () => {
       worker.postMessage('close');
       const timer = setTimeout(() => void worker.terminate(), 5000);
@@ -749,8 +754,9 @@ describe('malformed requests to every route', () => {
         // The ordinary requests still work after all of it.
         const intake = await api.get('delivery/getlading', { Id: ctxs[k].courier.OfficerID });
         expect(intake.status).toBe(200);
+        // Refused either way: with the ordinary empty list, or held back after the guesses.
         const login = await api.post('login/login', { Username: 'courier2', Password: 'x' });
-        expect(login.body).toEqual([]);
+        if (login.status !== 429) expect(login.body).toEqual([]);
       }
     } finally {
       for (const a of apis) agents.get(a)?.destroy();

@@ -1,10 +1,19 @@
-import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import {
+  OFFICE_CODES_FILE,
+  startServer,
+  type RunningServer,
+  type ServerOptions,
+} from '../src/server';
 import { DEMO_PASSWORD } from '../src/seed/accounts';
 
 export interface Answer<T = unknown> {
   status: number;
   body: T;
   type: string;
+  retryAfter: string | null;
 }
 
 /** Requests in one session, or in none. */
@@ -46,6 +55,7 @@ async function decode<T>(r: Response): Promise<Answer<T>> {
     status: r.status,
     body: (text === '' ? null : JSON.parse(text)) as T,
     type: r.headers.get('content-type') ?? '',
+    retryAfter: r.headers.get('retry-after'),
   };
 }
 
@@ -154,6 +164,40 @@ export function connectApi(server: RunningServer): Api {
 }
 
 /** The smallest byte runs that pass as a JPEG or a PNG. */
+/** An office's transshipment code ("HN-HK"), from the sheet the server writes to its data folder. */
+export function officeCode(dataDir: string, office: string): string {
+  for (const line of readFileSync(join(dataDir, OFFICE_CODES_FILE), 'utf8').split('\n')) {
+    const [code, confirm] = line.split('\t');
+    if (code === office) return confirm;
+  }
+  throw new Error(`no transshipment code for ${office}`);
+}
+
+/**
+ * A photo upload whose body is sent only in part until `finish`, to hold it in flight; `answer`
+ * is its status and text.
+ */
+export function partialUpload(serverUrl: string, cookie: string, body: string, sent = 20) {
+  const { hostname, port } = new URL(serverUrl);
+  const req = request({
+    host: hostname,
+    port,
+    method: 'POST',
+    path: '/api/delivery/uploadlistimages',
+    headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Content-Length': body.length },
+  });
+  const answer = new Promise<{ status: number; text: string }>((done, fail) => {
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', fail);
+  });
+  req.write(body.slice(0, sent));
+  return { finish: () => void req.end(body.slice(sent)), answer };
+}
+
 export const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9,
 ]).toString('base64');

@@ -5,6 +5,7 @@ import {
   completeBody,
   deliveryReads,
   JPEG,
+  officeCode,
   openApi,
   PNG,
   pickerDate,
@@ -34,7 +35,7 @@ afterAll(() => api.close());
 
 const PO = {
   q1: { lat: 10.7769, lng: 106.7009 },
-  hk: { lat: 21.0285, lng: 105.8542, code: 'QMX-HNHK-5512' },
+  hk: { lat: 21.0285, lng: 105.8542, code: () => officeCode(api.server.dataDir, 'HN-HK') },
 };
 
 function lading(over: Record<string, unknown> = {}) {
@@ -257,8 +258,8 @@ describe('a waybill from the counter to the recipient', () => {
         })
       ).body[0].PostOfficerId;
     expect(await check('WRONG', PO.hk.lat, PO.hk.lng)).toBe(0);
-    expect(await check(PO.hk.code, PO.q1.lat, PO.q1.lng)).toBe(-1);
-    const postId = await check(PO.hk.code, PO.hk.lat + 0.001, PO.hk.lng);
+    expect(await check(PO.hk.code(), PO.q1.lat, PO.q1.lng)).toBe(-1);
+    const postId = await check(PO.hk.code(), PO.hk.lat + 0.001, PO.hk.lng);
     expect(postId).toBe(clerk2.PostOfficeID);
     const confirm = (lat: number, lng: number) =>
       api.post('bkinternal/confirmTransshipment', [

@@ -30,8 +30,8 @@ export const ladingRoutes: Route[] = [
   post('lading/SaveLading', { ...refusedSave, names: ['OfficerId'] }, (app, req) =>
     saveLading(app, readLadingForm(req.body)),
   ),
-  upload('lading/uploadlistImages', own('[].Username', ''), (app, req) =>
-    storePhotoUrls(app, req.origin, readUploadItems(req.body)).join(';'),
+  upload('lading/uploadlistImages', own('[].Username', ''), async (app, req) =>
+    (await storePhotoUrls(app, req.origin, readUploadItems(req.body))).join(';'),
   ),
   post('lading/SaveLadingNone', own('OfficerId', false), (app, req) =>
     saveLadingNone(app, readLadingNone(req.body)),

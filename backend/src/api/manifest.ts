@@ -1,4 +1,5 @@
 import type { Route } from '../context';
+import { officerAt } from '../domain/limits';
 import {
   checkCode,
   confirmReceipt,
@@ -59,7 +60,7 @@ export const manifestRoutes: Route[] = [
   ),
   // An unknown code's answer: no office.
   get('bkinternal/checkCodeConfirm', signedIn([{ PostOfficerId: 0 }]), (app, req) =>
-    checkCode(app, readCheckCode(req.query)),
+    checkCode(app, readCheckCode(req.query), officerAt(req)),
   ),
   post('bkinternal/confirmTransshipment', own('[].OfficerId', 0), (app, req) =>
     confirmTransshipment(app, readTransshipment(req.body)),

@@ -1,4 +1,5 @@
 import type { Route } from '../context';
+import { officerAt } from '../domain/limits';
 import { storePhotoUrls } from '../domain/photos';
 import {
   confirmPayroll,
@@ -35,8 +36,8 @@ export const officerRoutes: Route[] = [
   post('officer/saveTimeKeeping', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
     saveTimeKeeping(app, readCheckIn(req.body), req.clientIp),
   ),
-  upload('officer/uploadImagesTimeKeeping', own('[].Username', ''), (app, req) =>
-    storePhotoUrls(app, req.origin, readUploadItems(req.body)).join(';'),
+  upload('officer/uploadImagesTimeKeeping', own('[].Username', ''), async (app, req) =>
+    (await storePhotoUrls(app, req.origin, readUploadItems(req.body))).join(';'),
   ),
   get('officer/getListTimeKeeping', own('Id', []), (app, req) => timesheet(app, idQuery(req))),
   get('officer/getCheckinExplanations', own('Id', []), (app, req) =>
@@ -51,7 +52,7 @@ export const officerRoutes: Route[] = [
     saveTakeLeave(app, readLeave(req.body)),
   ),
   get('officer/trackingPayrool', own('OfficerId', []), (app, req) =>
-    payroll(app, readPayrollQuery(req.query)),
+    payroll(app, readPayrollQuery(req.query), officerAt(req)),
   ),
   post('officer/confirmPayroll', own('OfficerId', false), (app, req) =>
     confirmPayroll(app, readOfficerId(req.body)),

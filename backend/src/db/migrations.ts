@@ -5,6 +5,15 @@ export interface Migration {
   sql: string;
 }
 
+/**
+ * SQL for a fresh transshipment code of the office whose code is `officeCode`, such as
+ * "QMX-HNHK-3F9A-07C2-B1D4-58E6": 64 random bits, beyond guessing at the rate the limits allow.
+ */
+export function randomConfirmCode(officeCode: string): string {
+  const group = 'hex(randomblob(2))';
+  return `'QMX-' || replace(${officeCode}, '-', '') || '-' || ${[group, group, group, group].join(" || '-' || ")}`;
+}
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -358,5 +367,10 @@ INSERT INTO exam_attempts (exam_id, officer_id, right_count, total, point, resul
   ORDER BY created_at;
 DROP TABLE exam_results;
 `,
+  },
+  {
+    version: 4,
+    name: 'transshipment codes beyond guessing',
+    sql: `UPDATE post_offices SET confirm_code = ${randomConfirmCode('code')};`,
   },
 ];

@@ -317,7 +317,11 @@ export function deliveryVolume(app: AppContext, r: RangeRequest) {
  * photos go only to a waybill their sender has reported; each waybill of an upload gets one
  * history step however many photos it brings.
  */
-export function addLadingPhotos(app: AppContext, items: UploadItem[], kind: 'delivery' | 'refund') {
+export async function addLadingPhotos(
+  app: AppContext,
+  items: UploadItem[],
+  kind: 'delivery' | 'refund',
+) {
   if (items.length === 0) return 'Vui lòng chụp hình';
   const ladings: LadingRow[] = [];
   for (const item of items) {
@@ -333,14 +337,7 @@ export function addLadingPhotos(app: AppContext, items: UploadItem[], kind: 'del
     );
     if (refused >= 0) return `Vận đơn ${ladings[refused].code} chưa được bạn báo phát`;
   }
-  let files: string[];
-  try {
-    files = storePhotos(app, items);
-  } catch (e) {
-    if (e instanceof HttpError) return e.message;
-    throw e;
-  }
-  app.db.transaction(() => {
+  const link = (files: string[]) => {
     const noted = new Set<string>();
     files.forEach((f, i) => {
       const lading = ladings[i];
@@ -357,6 +354,13 @@ export function addLadingPhotos(app: AppContext, items: UploadItem[], kind: 'del
         kind: 'note',
       });
     });
-  })();
+  };
+  try {
+    await storePhotos(app, items, link);
+  } catch (e) {
+    // The screen shows a refused photo's reason; a full disk or a fault answers its status.
+    if (e instanceof HttpError && e.status < 500) return e.message;
+    throw e;
+  }
   return '';
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { notFound } from '../http/validate';
+import type { Who } from './limits';
 import { nextCode } from '../repo/codes';
 import { addLine, insertManifest, onOpenManifest } from '../repo/delivery';
 import {
@@ -271,9 +272,17 @@ export function transshipmentList(app: AppContext, officerId: number) {
 }
 
 /** The office a transshipment code names: its id within its radius, -1 outside, 0 unknown. */
-export function checkCode(app: AppContext, r: { code: string; lat: number; lng: number }) {
-  const po = r.code.trim() === '' ? undefined : postOfficeByConfirmCode(app, r.code.trim());
+export function checkCode(
+  app: AppContext,
+  r: { code: string; lat: number; lng: number },
+  who: Who,
+) {
+  if (r.code.trim() === '') return [{ PostOfficerId: 0 }];
+  // Codes are counted like passwords: a wrong one brings the wait nearer.
+  const attempt = app.limits.begin('officeCode', who);
+  const po = postOfficeByConfirmCode(app, r.code.trim());
   if (!po) return [{ PostOfficerId: 0 }];
+  attempt.succeeded();
   return [
     { PostOfficerId: distanceMetres(r.lat, r.lng, po.lat, po.lng) <= po.radius_m ? po.id : -1 },
   ];

@@ -11,6 +11,7 @@ import {
   LEAVE_SHIFTS,
   LEAVE_TYPES,
 } from './enums';
+import type { Who } from './limits';
 import { parsePhotoRefs } from './photos';
 import {
   addDays,
@@ -173,10 +174,14 @@ export function saveTakeLeave(app: AppContext, r: LeaveRequest) {
 export function payroll(
   app: AppContext,
   r: { officerId: number; month: number; year: number; identityCard: string },
+  who: Who,
 ) {
   const officer = requireOfficer(app, r.officerId);
-  // The identity-card number guards the payroll: a wrong one shows nothing.
-  if (r.identityCard === '' || r.identityCard !== officer.identity_card) return [];
+  // The identity-card number guards the payroll: a wrong one shows nothing, and tries are counted.
+  if (r.identityCard === '') return [];
+  const attempt = app.limits.begin('identity', who);
+  if (r.identityCard !== officer.identity_card) return [];
+  attempt.succeeded();
   const row = staff.payrollOf(app, officer.id, r.year, r.month);
   if (!row) return [];
   rememberPayroll(app, officer.id, row.id);
