@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appName: 'QUELMARO',
   webDir: 'www',
   android: { allowMixedContent: false },
+  plugins: {
+    // Requests go through CapacitorHttp on purpose (core/http/transport.ts); the cookie store is
+    // shared so the back end's session cookie travels with them.
+    CapacitorCookies: { enabled: true },
+  },
 };
 
 export default config;

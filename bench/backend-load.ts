@@ -18,16 +18,19 @@ const signIn = await fetch(`${api}login/login`, {
   body: JSON.stringify({ Username: 'courier1', Password: DEMO_PASSWORD }),
 });
 const [officer] = (await signIn.json()) as { OfficerID: number }[];
+// The courier's session, as his phone sends it with every request.
+const session = { Cookie: signIn.headers.get('set-cookie')!.split(';')[0] };
 
 const requests: (() => Promise<Response>)[] = [
-  () => fetch(`${api}delivery/getladingnotifydelivery?Id=${officer.OfficerID}`),
-  () => fetch(`${api}delivery/getlading?Id=${officer.OfficerID}`),
-  () => fetch(`${api}delivery/getLadingByCode?Code=QM250300007`),
-  () => fetch(`${api}lading/getListLocations`),
+  () =>
+    fetch(`${api}delivery/getladingnotifydelivery?Id=${officer.OfficerID}`, { headers: session }),
+  () => fetch(`${api}delivery/getlading?Id=${officer.OfficerID}`, { headers: session }),
+  () => fetch(`${api}delivery/getLadingByCode?Code=QM250300007`, { headers: session }),
+  () => fetch(`${api}lading/getListLocations`, { headers: session }),
   () =>
     fetch(`${api}lading/updateLadingPrice`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...session },
       body: JSON.stringify({
         ServiceId: 1,
         Weight: 1500,

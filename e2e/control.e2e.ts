@@ -5,23 +5,16 @@ import { SCAN_BUTTON, scannerSheet } from './fixtures/camera';
 import { installScanQueue, queueScans, waitForQueueRead } from './fixtures/scan-queue';
 import { Phone, PhoneOptions, launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
+import { backendCaller } from './support/api';
 
 const PASSWORD = 'quelmaro123';
-const HOAN_KIEM = { latitude: 21.0286, longitude: 105.8541, code: 'QMX-HNHK-5512' };
+const HOAN_KIEM = { latitude: 21.0286, longitude: 105.8541 };
 const CODES = ['QMC-E2E-001', 'QMC-E2E-002', 'QMC-E2E-003'];
 
 describe('a pile of parcels from Quận 1 to a courier of Hoàn Kiếm', () => {
   let stack: Stack;
 
-  async function api(path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${stack.url}/api/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-    return response.json();
-  }
+  const api = backendCaller(() => stack);
 
   beforeAll(async () => {
     stack = await startStack();
@@ -162,7 +155,7 @@ describe('a pile of parcels from Quận 1 to a courier of Hoàn Kiếm', () => {
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn bảng kê xác nhận');
       await row.locator('ion-checkbox').click();
       // The office's confirmation code, on its counter.
-      await queueScans(page, HOAN_KIEM.code);
+      await queueScans(page, stack.officeCode('HN-HK'));
       await confirm(page, 'Xác nhận - Confirm');
       await acceptAlert(page, 'Thông báo', 'Xác nhận trung chuyển thành công');
       await expect.poll(() => screen.locator('tbody tr').count()).toBe(before - 1);

@@ -12,6 +12,8 @@ import {
   startStack,
   waitForNoOverlay,
 } from './support/stack';
+import { backendCaller } from './support/api';
+import { phoneToday, pickCalendarDay } from './support/dates';
 
 interface Row {
   LadingId: number;
@@ -23,15 +25,7 @@ describe('a day of delivery work', () => {
   let stack: Stack;
   let officerId = 0;
 
-  async function api(path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${stack.url}/api/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-    return response.json();
-  }
+  const api = backendCaller(() => stack);
   const notices = async () =>
     ((await api(`delivery/getladingnotifydelivery?Id=${officerId}`)) ?? []) as Row[];
   const detail = async (code: string) =>
@@ -285,12 +279,9 @@ describe('a day of delivery work', () => {
           .waitFor()
           .then(() => true),
       ).resolves.toBe(true);
-      const today = await page.evaluate(() => new Date().getDate());
+      const today = await phoneToday(page);
       for (const field of [0, 1]) {
-        await volume.locator('app-date-field ion-button').nth(field).click();
-        const picker = page.locator('ion-modal.show-modal ion-datetime');
-        await picker.locator(`button[data-day="${today}"]:not([disabled])`).first().click();
-        await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+        await pickCalendarDay(page, volume.locator('app-date-field ion-button').nth(field), today);
         await waitForNoOverlay(page);
       }
       const received = volume.locator('td[data-label="Thực nhận"]');

@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
+import { backendCaller } from './support/api';
+import { phoneToday, pickCalendarDay } from './support/dates';
 
 interface Officer {
   OfficerID: number;
@@ -24,15 +26,7 @@ describe('a pickup request from dispatch to handover', () => {
   let stack: Stack;
   const officers: Record<string, Officer> = {};
 
-  async function api<T>(path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${stack.url}/api/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-    return (await response.json()) as T;
-  }
+  const api = backendCaller(() => stack);
   const listOf = async (path: string, who: string) =>
     (await api<Pickup[] | null>(`receiving/${path}?Id=${officers[who].OfficerID}`)) ?? [];
   const idsOf = async (path: string, who: string) => (await listOf(path, who)).map((r) => r.Id);
@@ -215,16 +209,9 @@ describe('a pickup request from dispatch to handover', () => {
       await entry(page, 'Sản lượng nhận hàng - Received voluem');
       const volume = page.locator('app-quantity-receiving');
       await volume.getByText('Không tìm thấy đơn hàng - Not found').waitFor();
-      const [day, month, year] = await page.evaluate(() => {
-        const now = new Date();
-        return [now.getDate(), now.getMonth() + 1, now.getFullYear()];
-      });
-      const todayButton = `button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`;
+      const today = await phoneToday(page);
       for (const field of [0, 1]) {
-        await volume.locator('app-date-field ion-button').nth(field).click();
-        const picker = page.locator('ion-modal.show-modal ion-datetime');
-        await picker.locator(todayButton).click();
-        await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+        await pickCalendarDay(page, volume.locator('app-date-field ion-button').nth(field), today);
         await waitForNoOverlay(page);
       }
       const completed = volume.locator('td[data-label="Tổng hoàn thành"]');

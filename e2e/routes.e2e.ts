@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Phone, launchPhone } from './support/phone';
+import {
+  axeProblems,
+  focusedElement,
+  settled,
+  smallTapTargets,
+  unreadableTexts,
+} from './support/a11y';
+import { PHONE_VIEWPORT, Phone, launchPhone } from './support/phone';
 import { Stack, signIn, startStack } from './support/stack';
 
 /** Every screen below a tab root: its path, its header title and where its back arrow goes. */
@@ -93,8 +100,19 @@ describe('every screen', () => {
     await stack?.close();
   });
 
-  it('opens with its title, and its back arrow leads to its parent', async () => {
+  it('opens with its title, passes axe with thumb-sized targets, and its back arrow leads to its parent', async () => {
     const { page } = phone;
+    const problems: string[] = [];
+    /** Axe's serious and critical findings and the small tap targets of what is on screen. */
+    const check = async (where: string, scope?: string) => {
+      await settled(page);
+      for (const problem of await axeProblems(page, scope)) problems.push(`${where}: ${problem}`);
+      for (const small of await smallTapTargets(page, scope ?? 'body')) {
+        problems.push(`${where}: tap target ${small}`);
+      }
+    };
+    let alerts = 0;
+    const checkedParents = new Set<string>();
     for (const [path, title, back] of SCREENS) {
       await page.goto(`${stack.url}${path}`);
       const header = page.locator('app-back-header:visible .back-title');
@@ -105,12 +123,102 @@ describe('every screen', () => {
       await page.waitForLoadState('networkidle');
       const alert = page.locator('ion-alert');
       if (await alert.count()) {
+        alerts++;
+        await alert.locator('.alert-button').first().waitFor();
+        // The alert holds the focus, so a screen reader reads it and Enter closes it.
+        expect(await focusedElement(page), `${path} alert`).toMatch(/in ion-alert$/);
+        await check(`${path} alert`, 'ion-alert');
         await alert.getByRole('button', { name: 'OK' }).click();
         await alert.waitFor({ state: 'detached' });
       }
+      await check(path);
       await page.locator('app-back-header:visible ion-buttons ion-button').first().click();
       await page.waitForURL((url) => url.pathname === back, { timeout: 5000 });
+      if (!checkedParents.has(back)) {
+        checkedParents.add(back);
+        await page.locator('app-back-header:visible, app-page-header:visible').first().waitFor();
+        await page.waitForLoadState('networkidle');
+        await check(back);
+      }
     }
+    expect(alerts).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('puts the focus on the first field of a form screen', async () => {
+    const { page } = phone;
+    for (const [path, field] of [
+      ['/tabs/menu/changepassword', /^input .* in ion-input$/],
+      ['/tabs/menu/removeaccount', /in ion-input$/],
+      ['/tabs/menu/timesheet/takeleave', /in ion-(input|textarea)$/],
+    ] as const) {
+      await page.goto(`${stack.url}${path}`);
+      await page.locator('app-back-header:visible').first().waitFor();
+      await expect.poll(() => focusedElement(page), { timeout: 3000 }).toMatch(field);
+    }
+    // Entered again through the app, not only on a fresh load.
+    await page.goto(`${stack.url}/tabs/menu`);
+    await page.getByText('Đổi mật khẩu - Change Password').click();
+    await page.waitForURL('**/tabs/menu/changepassword');
+    await expect.poll(() => focusedElement(page), { timeout: 3000 }).toMatch(/in ion-input$/);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('stays readable at 200 % zoom on a list and a form', async () => {
+    const { page } = phone;
+    // Twice the zoom leaves half as many CSS pixels across the same phone.
+    await page.setViewportSize({
+      width: PHONE_VIEWPORT.width / 2,
+      height: PHONE_VIEWPORT.height / 2,
+    });
+    try {
+      const problems: string[] = [];
+      for (const path of ['/tabs/delivery/notifydelivery', '/tabs/menu/changepassword']) {
+        await page.goto(`${stack.url}${path}`);
+        await page.locator('app-back-header:visible').first().waitFor();
+        await page.waitForLoadState('networkidle');
+        for (const problem of await unreadableTexts(page)) problems.push(`${path}: ${problem}`);
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await page.setViewportSize(PHONE_VIEWPORT);
+    }
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the signed-out screens', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  it('pass axe with thumb-sized targets, and sign-in opens on the user name', async () => {
+    const { page } = phone;
+    const problems: string[] = [];
+    for (const path of ['/', '/signup', '/forgotpassword']) {
+      await page.goto(`${stack.url}${path}`);
+      await page.locator('ion-input').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await settled(page);
+      if (path === '/') {
+        await expect
+          .poll(() => focusedElement(page), { timeout: 3000 })
+          .toBe('input "Tên đăng nhập - Username" in ion-input');
+      }
+      for (const problem of await axeProblems(page)) problems.push(`${path}: ${problem}`);
+      for (const small of await smallTapTargets(page))
+        problems.push(`${path}: tap target ${small}`);
+    }
+    expect(problems).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

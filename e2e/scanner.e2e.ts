@@ -93,11 +93,12 @@ describe('web camera and barcode scanner', () => {
   it('takes a photo from the live preview as a JPEG of the camera frame, and cancels cleanly', async () => {
     const fakeVideo = await writeFakeVideo('label', drawBarcode(code128('QM1')));
     await onHome({ fakeVideo, permissions: ['camera'] }, async (page) => {
-      await page.addScriptTag({
-        type: 'module',
-        content: `import { takePictureWithSheet } from '${lazyChunkExporting('takePictureWithSheet')}';
-          window.takePictureWithSheet = takePictureWithSheet;`,
-      });
+      // Imported from the page's own chunk: an inline script would break the app's CSP, and the
+      // text form keeps the test runner from rewriting import().
+      await page.evaluate(
+        `import(new URL('${lazyChunkExporting('takePictureWithSheet')}', location.href).href)
+          .then((m) => { window.takePictureWithSheet = m.takePictureWithSheet; })`,
+      );
       await page.waitForFunction(() => 'takePictureWithSheet' in window);
       const shoot = (cancel: boolean) =>
         page.evaluate(

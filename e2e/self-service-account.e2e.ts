@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Day, pickCalendarDay } from './support/dates';
 import { Phone, PhoneOptions, launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
 
 /** Inside the radius of courier1's post office (HCM-Q1), and about a kilometre north of it. */
 const AT_POST_OFFICE = { latitude: 10.7772, longitude: 106.7009 };
 const ACROSS_TOWN = { latitude: 10.7869, longitude: 106.7009 };
-
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
 
 /** Today in Vietnam, and its local midnight as the app sends it (ISO UTC with milliseconds). */
 function todayInVietnam(): { today: Day; midnight: string } {
@@ -80,14 +75,12 @@ describe('an officer’s self-service and account', () => {
   }
 
   /** Picks a day in the `index`-th date field of `screen` (the calendar opens on its month). */
-  async function pickDay(page: Page, screen: string, index: number, { year, month, day }: Day) {
-    await page.locator(`${screen} app-date-field ion-button`).nth(index).click();
-    const picker = page.locator('ion-modal.show-modal ion-datetime');
-    // The calendar also draws the months around the shown one.
-    await picker
-      .locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
-      .click();
-    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+  function pickDay(page: Page, screen: string, index: number, day: Day) {
+    return pickCalendarDay(
+      page,
+      page.locator(`${screen} app-date-field ion-button`).nth(index),
+      day,
+    );
   }
 
   async function takePhotoWithCamera(page: Page) {
@@ -214,7 +207,7 @@ describe('an officer’s self-service and account', () => {
       await page.locator(`${leave} input[placeholder="Nhập số điện thoại"]`).fill('0901234561');
       await page.locator(`${leave} ion-textarea textarea`).fill('Việc gia đình');
       await page.locator(`${leave} ion-button`, { hasText: 'Xác nhận' }).click();
-      await acceptAlert(page, 'Thông báo', 'Lưu đơn xin nghỉ phép thành công');
+      await expect.poll(() => leaves.length).toBe(1);
       expect(leaves).toEqual([
         {
           OfficerID: expect.any(Number),
@@ -227,6 +220,7 @@ describe('an officer’s self-service and account', () => {
           Phone: '0901234561',
         },
       ]);
+      await acceptAlert(page, 'Thông báo', 'Lưu đơn xin nghỉ phép thành công');
       const asked = page.locator(`${leave} tbody tr`).first();
       await asked.waitFor();
       expect(await asked.innerText()).toContain('Nghỉ phép năm');
@@ -311,8 +305,21 @@ describe('an officer’s self-service and account', () => {
         'Thông báo',
         'Đăng ký tài khoản thành công, vui lòng kiểm tra email đăng ký',
       );
+      // Asking again, or for a name that is taken, gets the same answer: the mail tells the rest.
       await signUp.locator('ion-button', { hasText: 'Đăng ký' }).click();
-      await acceptAlert(page, 'Cảnh báo', 'Tên đăng nhập đã tồn tại');
+      await acceptAlert(
+        page,
+        'Thông báo',
+        'Đăng ký tài khoản thành công, vui lòng kiểm tra email đăng ký',
+      );
+      await signUp.locator('input[placeholder="Tài khoản đăng nhập"]').fill('courier1');
+      await email.fill('hoa2@quelmaro.vn');
+      await signUp.locator('ion-button', { hasText: 'Đăng ký' }).click();
+      await acceptAlert(
+        page,
+        'Thông báo',
+        'Đăng ký tài khoản thành công, vui lòng kiểm tra email đăng ký',
+      );
 
       await page.goto(`${stack.url}/forgotpassword`);
       const forgot = page.locator('app-forgot-password');

@@ -12,6 +12,7 @@ import {
   startStack,
   waitForNoOverlay,
 } from './support/stack';
+import { backendCaller } from './support/api';
 
 interface Exam {
   ID: number;
@@ -29,15 +30,7 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
   let stack: Stack;
   let officerId = 0;
 
-  async function api<T>(path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${stack.url}/api/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-    return (await response.json()) as T;
-  }
+  const api = backendCaller(() => stack);
 
   beforeAll(async () => {
     stack = await startStack();

@@ -26,12 +26,14 @@ afterAll(async () => {
 /** The password in the newest mail to an address: the outbox is where mail leaves from. */
 function mailedPassword(to: string): string {
   const dir = join(dataDir, 'outbox');
-  const mails = readdirSync(dir)
+  const passwords = readdirSync(dir)
+    .sort((a, b) => Number(/\d+/.exec(a)?.[0]) - Number(/\d+/.exec(b)?.[0]))
     .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .filter((m) => m.startsWith(`To: ${to}\n`));
-  const m = /Mật khẩu[^:]*: (\S+)/.exec(mails[mails.length - 1] ?? '');
-  if (!m) throw new Error(`no mail to ${to}`);
-  return m[1];
+    .filter((m) => m.startsWith(`To: ${to}\n`))
+    .map((m) => /Mật khẩu[^:]*: (\S+)/.exec(m)?.[1])
+    .filter((p) => p !== undefined);
+  if (passwords.length === 0) throw new Error(`no password mailed to ${to}`);
+  return passwords[passwords.length - 1];
 }
 
 const record = (over: Record<string, unknown>) => ({
@@ -59,14 +61,19 @@ describe('accounts', () => {
           ...over,
         }),
       );
-    expect((await signup({})).body).toEqual({
+    const received = {
       isSuccess: true,
-      Messenger: 'Đăng ký tài khoản thành công',
-    });
-    expect((await signup({ Email: 'other@example.vn' })).body).toEqual({
-      isSuccess: false,
-      Messenger: 'Tên đăng nhập đã tồn tại',
-    });
+      Messenger: 'Đã nhận đăng ký, vui lòng kiểm tra email đăng ký',
+    };
+    expect((await signup({})).body).toEqual(received);
+    // A taken name gets the same answer; only the mailbox of the address given learns of it.
+    expect((await signup({ Email: 'other@example.vn' })).body).toEqual(received);
+    expect(() => mailedPassword('other@example.vn')).toThrow();
+    expect((await signup({ Username: 'courier1', Email: 'nam2@example.vn' })).body).toEqual(
+      received,
+    );
+    expect((await signup({ Username: 'nam-other' })).body).toEqual(received);
+    expect(() => mailedPassword('nam2@example.vn')).toThrow();
     expect((await signup({ Username: 'x y' })).body.isSuccess).toBe(false);
     expect(
       (await signup({ Username: 'phone-bad', Email: 'pb@example.vn', Phone: 'abc' })).body,
@@ -75,8 +82,58 @@ describe('accounts', () => {
     expect(
       (await signup({ Username: 'no-phone', Email: 'np@example.vn', Phone: '' })).body.isSuccess,
     ).toBe(true);
+    // Inactive until a manager of its office enables it.
+    expect((await login('namkv', mailedPassword('nam@example.vn'))).body).toEqual([]);
+    const enable = (who: string) => api.as(who).post('login/enableAccount', { Username: 'namkv' });
+    await api.signIn('clerk1');
+    await api.signIn('manager2');
+    expect((await enable('clerk1')).body).toBe(false);
+    expect((await enable('manager2')).body).toBe(false);
+    expect((await enable('manager1')).body).toBe(true);
+    expect((await enable('manager1')).body).toBe(false);
     const [officer] = (await login('namkv', mailedPassword('nam@example.vn'))).body;
     expect(officer).toMatchObject({ Username: 'namkv', OfficerName: 'Kiều Văn Nam' });
+  });
+
+  it('creates one account for a double tap, and both answers say the account is there', async () => {
+    const body = record({
+      FullName: 'Đỗ Thị Hằng',
+      Phone: '',
+      Email: 'hang@example.vn',
+      Username: 'hangdt',
+    });
+    const answers = await Promise.all(
+      [1, 2].map(() => api.post<{ isSuccess: boolean; Messenger: string }>('login/signup', body)),
+    );
+    expect(answers.map((a) => a.body.isSuccess)).toEqual([true, true]);
+    expect(answers.map((a) => a.body.Messenger).sort()).toEqual([
+      'Tài khoản đã được đăng ký, vui lòng kiểm tra email đăng ký',
+      'Đã nhận đăng ký, vui lòng kiểm tra email đăng ký',
+    ]);
+    const db = new Database(join(dataDir, 'quelmaro.db'), { readonly: true });
+    const rows = db.prepare("SELECT id FROM officers WHERE email = 'hang@example.vn'").all();
+    db.close();
+    expect(rows).toHaveLength(1);
+    expect((await api.as(manager1).post('login/enableAccount', { Username: 'hangdt' })).body).toBe(
+      true,
+    );
+    expect((await login('hangdt', mailedPassword('hang@example.vn'))).body).toHaveLength(1);
+  });
+
+  it('keeps one account per e-mail address in the schema too', () => {
+    const db = new Database(join(dataDir, 'quelmaro.db'));
+    try {
+      expect(() =>
+        db
+          .prepare(
+            `INSERT INTO officers (username, password_hash, full_name, email, role, post_office_id)
+             VALUES ('dup', 'x', 'Dup', 'COURIER1@quelmaro.vn', 'courier', 1)`,
+          )
+          .run(),
+      ).toThrow(/UNIQUE/);
+    } finally {
+      db.close();
+    }
   });
 
   it('mails a one-time password without locking the account out', async () => {
@@ -107,9 +164,9 @@ describe('accounts', () => {
   });
 
   it('removes an account only when every detail matches', async () => {
-    const [nam] = (await login('namkv', mailedPassword('nam@example.vn'))).body;
+    const nam = await api.signIn('namkv', mailedPassword('nam@example.vn'));
     const remove = (over: Record<string, unknown>) =>
-      api.post(
+      api.as(nam).post(
         'login/removeAccount',
         record({
           Email: 'nam@example.vn',
@@ -120,6 +177,9 @@ describe('accounts', () => {
         }),
       );
     expect((await remove({ OfficerId: courier1.OfficerID })).body).toBe(false);
+    expect((await remove({ Username: 'courier1', Email: 'courier1@quelmaro.vn' })).body).toBe(
+      false,
+    );
     expect((await remove({ Password: 'guess' })).body).toBe(false);
     expect((await remove({})).body).toBe(true);
     expect((await login('namkv', mailedPassword('nam@example.vn'))).body).toEqual([]);
@@ -178,6 +238,9 @@ describe('accounts', () => {
         Email: 'bao@example.vn',
         Username: 'baolam',
       }),
+    );
+    expect((await api.as(manager1).post('login/enableAccount', { Username: 'baolam' })).body).toBe(
+      true,
     );
     const again = await startServer({ port: 0, dataDir });
     const r = await fetch(`${again.url}/api/login/login`, {
@@ -332,7 +395,7 @@ describe('officer self-service', () => {
     expect((await query('079090000001')).body[0].Status).toBe(1);
   });
 
-  it('grades an exam once and lists its result', async () => {
+  it('keeps every exam attempt and lists the first one as the result', async () => {
     const exams = (
       await api.get<{ ID: number; ID_Lesson: number; NumberQuestion: number; Result: string }[]>(
         'officer/loadListExam',
@@ -359,6 +422,15 @@ describe('officer self-service', () => {
       `Đạt (${open.NumberQuestion}/${open.NumberQuestion})`,
     );
     expect((await submit(0)).body).toBe(`Đạt (${open.NumberQuestion}/${open.NumberQuestion})`);
+    // Both attempts are kept; the first is the one that stands.
+    const db = new Database(join(dataDir, 'quelmaro.db'), { readonly: true });
+    const attempts = db
+      .prepare(
+        'SELECT right_count FROM exam_attempts WHERE exam_id = ? AND officer_id = ? ORDER BY id',
+      )
+      .all(open.ID, courier1.OfficerID);
+    db.close();
+    expect(attempts).toEqual([{ right_count: open.NumberQuestion }, { right_count: 0 }]);
     expect(
       (
         await api.get<{ ID: number; Result: string }[]>('officer/loadListExam', {

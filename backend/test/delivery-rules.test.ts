@@ -149,10 +149,7 @@ describe('the delivery rules of the reference back end', () => {
   });
 
   it('offers the transfer screen the couriers of the officer’s own office, without himself', async () => {
-    const all = (await api.get<Entry[]>('delivery/getListOfficer')).body;
-    expect(all.map((e) => e.id)).toEqual(
-      expect.arrayContaining([courier1.OfficerID, farCourier.OfficerID]),
-    );
+    expect((await api.anonymous.get<Entry[]>('delivery/getListOfficer')).body).toEqual([]);
     const cookie = await api.sessionCookie('courier1');
     const offered = (await (
       await api.raw('/api/delivery/getListOfficer', { headers: { Cookie: cookie } })
@@ -249,9 +246,9 @@ describe('the session cookie of a sign-in', () => {
       body: JSON.stringify({ Username: 'courier2', Password: DEMO_PASSWORD }),
     });
     expect(signIn.headers.get('set-cookie')).toMatch(/; Path=\/api\/; HttpOnly; SameSite=Strict$/);
-    const forged = (await (
-      await api.raw('/api/delivery/getListOfficer', { headers: { Cookie: 'qm_session=abc' } })
-    ).json()) as Entry[];
-    expect(forged.map((e) => e.id)).toContain(courier1.OfficerID);
+    const forged = await api.raw('/api/delivery/getListOfficer', {
+      headers: { Cookie: 'qm_session=abc' },
+    });
+    expect(await forged.json()).toEqual([]);
   });
 });

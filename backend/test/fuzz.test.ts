@@ -25,6 +25,8 @@ import {
 interface Context {
   courier: Officer;
   clerk: Officer;
+  /** Session cookies of the two, so the requests reach the readers behind the session check. */
+  cookies: { courier: string; clerk: string };
   managerId: number;
   code: string;
   notice: NoticeRow;
@@ -91,6 +93,7 @@ function samples(c: Context): Record<string, { query?: Record<string, string>; b
       body: { OfficerId: o.OfficerID, Password: 'wrong-password', PasswordNew: 'x' },
     },
     'login/updatelocation': { body: { Id: o.OfficerID, Lat: 10.77, Lng: 106.7 } },
+    'login/enableaccount': { body: { Username: 'fuzzer' } },
     'receiving/getladingexecutive': { query: { Id: id } },
     'receiving/receiveladingexecutive': { body: [c.pickupId] },
     'receiving/refuseladingexecutive': { body: { Id: c.pickupId, Noted: 'Xe hỏng' } },
@@ -490,6 +493,7 @@ function send(
   path: string,
   search: string,
   body?: string,
+  cookie = '',
 ): Promise<Probe> {
   let agent = agents.get(api);
   if (!agent) agents.set(api, (agent = new Agent({ keepAlive: true, maxSockets: 1 })));
@@ -502,10 +506,12 @@ function send(
         method,
         path: `/api/${path}${search}`,
         agent,
-        headers:
-          body === undefined
+        headers: {
+          ...(cookie ? { Cookie: cookie } : {}),
+          ...(body === undefined
             ? {}
-            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }),
+        },
       },
       (res) => {
         let text = '';
@@ -590,6 +596,10 @@ async function discover(api: Api): Promise<Context> {
   return {
     courier,
     clerk,
+    cookies: {
+      courier: await api.sessionCookie('courier1'),
+      clerk: await api.sessionCookie('clerk1'),
+    },
     managerId: managers[0].OfficerID,
     code: notice.Code,
     notice,
@@ -621,13 +631,24 @@ const valuesFor = (path: string) =>
     ? VALUES.filter((v) => typeof v !== 'string' || HASHING_TEXTS.has(v))
     : VALUES;
 
+/** Whether a plausible request names the officer (the session it is sent in must be his). */
+function speaksFor(sample: { query?: Record<string, string>; body?: unknown }, id: number) {
+  const q = sample.query ?? {};
+  if (q['Id'] === String(id) || q['OfficerId'] === String(id)) return true;
+  const b = sample.body;
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) return false;
+  const o = b as Record<string, unknown>;
+  return o['OfficerId'] === id || o['Create_by'] === id;
+}
+
 /** Sends every bent request of one route in a fixed order; answers the faults found. */
 async function fuzzRoute(api: Api, ctx: Context, route: Route): Promise<string[]> {
   const { method, path } = route;
   const sample = samples(ctx)[path.toLowerCase()];
   const faults: string[] = [];
+  const cookie = speaksFor(sample, ctx.clerk.OfficerID) ? ctx.cookies.clerk : ctx.cookies.courier;
   const check = async (search: string, body?: string, as = method) => {
-    const f = fault(await send(api, as, path, search, body));
+    const f = fault(await send(api, as, path, search, body, cookie));
     if (f) faults.push(`${as} ${path}${search.slice(0, 100)} ${body?.slice(0, 100) ?? ''} -> ${f}`);
   };
   const baseQuery = query(Object.entries(sample.query ?? {}));
@@ -662,7 +683,11 @@ async function fuzzRoute(api: Api, ctx: Context, route: Route): Promise<string[]
 /** A fresh server on a thread of its own, so that several can be loaded side by side. */
 async function openThreadApi(): Promise<Api> {
   const worker = new Worker(new URL('./server-worker.mjs', import.meta.url));
-  const { url, port } = await new Promise<{ url: string; port: number }>((resolve, reject) => {
+  const { url, port, dataDir } = await new Promise<{
+    url: string;
+    port: number;
+    dataDir: string;
+  }>((resolve, reject) => {
     worker.once('message', resolve);
     worker.once('error', reject);
   });
@@ -670,6 +695,7 @@ async function openThreadApi(): Promise<Api> {
   return connectApi({
     url,
     port,
+    dataDir,
     close: async () => {
       worker.postMessage('close');
       const timer = setTimeout(() => void worker.terminate(), 5000);
@@ -728,8 +754,9 @@ describe('malformed requests to every route', () => {
         // The ordinary requests still work after all of it.
         const intake = await api.get('delivery/getlading', { Id: ctxs[k].courier.OfficerID });
         expect(intake.status).toBe(200);
+        // Refused either way: with the ordinary empty list, or held back after the guesses.
         const login = await api.post('login/login', { Username: 'courier2', Password: 'x' });
-        expect(login.body).toEqual([]);
+        if (login.status !== 429) expect(login.body).toEqual([]);
       }
     } finally {
       for (const a of apis) agents.get(a)?.destroy();

@@ -1,18 +1,40 @@
-import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import {
+  OFFICE_CODES_FILE,
+  startServer,
+  type RunningServer,
+  type ServerOptions,
+} from '../src/server';
 import { DEMO_PASSWORD } from '../src/seed/accounts';
 
 export interface Answer<T = unknown> {
   status: number;
   body: T;
   type: string;
+  retryAfter: string | null;
 }
 
-export interface Api {
-  server: RunningServer;
+/** Requests in one session, or in none. */
+export interface Client {
   get<T = unknown>(path: string, params?: Record<string, string | number>): Promise<Answer<T>>;
   post<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
+}
+
+/**
+ * Requests to a test server. `signIn` keeps each officer's session cookie, as that officer's
+ * phone would; a plain `get`/`post` goes in the session of the officer the request names
+ * (`OfficerId`, `Id`, `Create_by`, an upload's `Username`), else in the latest one signed in.
+ * `as` picks the session outright, `anonymous` sends none.
+ */
+export interface Api extends Client {
+  server: RunningServer;
   raw(path: string, init?: RequestInit): Promise<Response>;
-  signIn(username: string): Promise<Officer>;
+  /** Signs in (with the demo password unless told) and keeps the session. */
+  signIn(username: string, password?: string): Promise<Officer>;
+  as(who: Officer | string): Client;
+  anonymous: Client;
   /** Signs in and hands back the session cookie the browser would keep ("name=value"). */
   sessionCookie(username: string): Promise<string>;
   close(): Promise<void>;
@@ -33,6 +55,7 @@ async function decode<T>(r: Response): Promise<Answer<T>> {
     status: r.status,
     body: (text === '' ? null : JSON.parse(text)) as T,
     type: r.headers.get('content-type') ?? '',
+    retryAfter: r.headers.get('retry-after'),
   };
 }
 
@@ -41,50 +64,140 @@ export async function openApi(options: ServerOptions = {}): Promise<Api> {
   return connectApi(await startServer({ port: 0, ...options }));
 }
 
+const OFFICER_KEYS = ['OfficerId', 'OfficerID', 'Create_by'];
+/** Sent without a session unless one is asked for, as from the sign-in screens. */
+export const OPEN_PATHS = ['login/login', 'login/signup', 'login/forgot'];
+
+/** The officer id or user name a request speaks for, as the server reads it. */
+export function namedIn(
+  query: Record<string, string | number> | null,
+  body: unknown,
+): string | null {
+  if (query) {
+    const v = query['OfficerId'] ?? query['Id'];
+    return v === undefined ? null : String(v);
+  }
+  const first = Array.isArray(body) ? body[0] : body;
+  if (typeof first !== 'object' || first === null) return null;
+  const o = first as Record<string, unknown>;
+  for (const key of OFFICER_KEYS) if (typeof o[key] === 'number') return String(o[key]);
+  return typeof o['Username'] === 'string' ? o['Username'].toLowerCase() : null;
+}
+
 /** A client for a server already listening, wherever it runs. */
 export function connectApi(server: RunningServer): Api {
   const base = `${server.url}/api/`;
-  const api: Api = {
-    server,
+  /** Session cookies by officer id and by lower-case user name. */
+  const cookies = new Map<string, string>();
+  let latest: string | undefined;
+
+  /** A new or cleared session cookie replaces the one sent, as a browser would do. */
+  const adopt = (sent: string | undefined, r: Response) => {
+    const next = r.headers.get('set-cookie')?.split(';')[0];
+    if (!sent || next === undefined) return r;
+    for (const [key, c] of cookies) if (c === sent) cookies.set(key, next);
+    if (latest === sent) latest = next;
+    return r;
+  };
+  const client = (cookie: () => string | undefined): Client => ({
     get: async (path, params = {}) => {
       const q = new URLSearchParams(
         Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
       ).toString();
-      return decode(await fetch(base + path + (q ? `?${q}` : '')));
+      const c = cookie() ?? pick(path, params, null);
+      const r = await fetch(base + path + (q ? `?${q}` : ''), { headers: c ? { Cookie: c } : {} });
+      return decode(adopt(c, r));
     },
-    post: async (path, body) =>
-      decode(
-        await fetch(base + path, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: typeof body === 'string' ? body : JSON.stringify(body),
-        }),
-      ),
-    raw: (path, init) => fetch(server.url + path, init),
-    signIn: async (username) => {
-      const r = await api.post<Officer[]>('login/login', {
-        Username: username,
-        Password: DEMO_PASSWORD,
-      });
-      if (r.status !== 200 || !r.body[0]) throw new Error(`sign-in of ${username} failed`);
-      return r.body[0];
-    },
-    sessionCookie: async (username) => {
-      const r = await fetch(`${base}login/login`, {
+    post: async (path, body) => {
+      const c = cookie() ?? pick(path, null, body);
+      const r = await fetch(base + path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ Username: username, Password: DEMO_PASSWORD }),
+        headers: { 'Content-Type': 'application/json', ...(c ? { Cookie: c } : {}) },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
       });
-      const cookie = r.headers.get('set-cookie');
-      if (!cookie) throw new Error(`no session for ${username}`);
-      return cookie.split(';')[0];
+      return decode(adopt(c, r));
     },
+  });
+  const pick = (path: string, query: Record<string, string | number> | null, body: unknown) => {
+    if (OPEN_PATHS.includes(path.toLowerCase())) return undefined;
+    const named = namedIn(query, typeof body === 'string' ? null : body);
+    return (named === null ? undefined : cookies.get(named)) ?? latest;
+  };
+  const signInCookie = async (username: string, password = DEMO_PASSWORD) => {
+    const r = await fetch(`${base}login/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Username: username, Password: password }),
+    });
+    const officers = (await r.json()) as Officer[];
+    const cookie = r.headers.get('set-cookie')?.split(';')[0];
+    if (r.status !== 200 || !officers[0] || !cookie)
+      throw new Error(`sign-in of ${username} failed`);
+    return { officer: officers[0], cookie };
+  };
+  const plain = client(() => undefined);
+  const api: Api = {
+    server,
+    get: plain.get,
+    post: plain.post,
+    raw: (path, init) => fetch(server.url + path, init),
+    signIn: async (username, password) => {
+      const { officer, cookie } = await signInCookie(username, password);
+      cookies.set(String(officer.OfficerID), cookie);
+      cookies.set(officer.Username.toLowerCase(), cookie);
+      latest = cookie;
+      return officer;
+    },
+    as: (who) => {
+      const key = typeof who === 'string' ? who.toLowerCase() : String(who.OfficerID);
+      return client(() => {
+        const c = cookies.get(key);
+        if (!c) throw new Error(`${key} has not signed in`);
+        return c;
+      });
+    },
+    anonymous: client(() => ''),
+    sessionCookie: async (username) => (await signInCookie(username)).cookie,
     close: () => server.close(),
   };
   return api;
 }
 
 /** The smallest byte runs that pass as a JPEG or a PNG. */
+/** An office's transshipment code ("HN-HK"), from the sheet the server writes to its data folder. */
+export function officeCode(dataDir: string, office: string): string {
+  for (const line of readFileSync(join(dataDir, OFFICE_CODES_FILE), 'utf8').split('\n')) {
+    const [code, confirm] = line.split('\t');
+    if (code === office) return confirm;
+  }
+  throw new Error(`no transshipment code for ${office}`);
+}
+
+/**
+ * A photo upload whose body is sent only in part until `finish`, to hold it in flight; `answer`
+ * is its status and text.
+ */
+export function partialUpload(serverUrl: string, cookie: string, body: string, sent = 20) {
+  const { hostname, port } = new URL(serverUrl);
+  const req = request({
+    host: hostname,
+    port,
+    method: 'POST',
+    path: '/api/delivery/uploadlistimages',
+    headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Content-Length': body.length },
+  });
+  const answer = new Promise<{ status: number; text: string }>((done, fail) => {
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', fail);
+  });
+  req.write(body.slice(0, sent));
+  return { finish: () => void req.end(body.slice(sent)), answer };
+}
+
 export const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9,
 ]).toString('base64');

@@ -5,6 +5,7 @@ import {
   completeBody,
   deliveryReads,
   JPEG,
+  officeCode,
   openApi,
   PNG,
   pickerDate,
@@ -22,19 +23,19 @@ let codServiceId = 0;
 
 beforeAll(async () => {
   api = await openApi();
+  clerk1 = await api.signIn('clerk1');
+  clerk2 = await api.signIn('clerk2');
+  courier5 = await api.signIn('courier5');
   const supports = (
     await api.get<{ ServiceID: number; ServiceCode: string }[]>('lading/getListServiceSupport')
   ).body;
   codServiceId = supports.find((s) => s.ServiceCode === 'COD')!.ServiceID;
-  clerk1 = await api.signIn('clerk1');
-  clerk2 = await api.signIn('clerk2');
-  courier5 = await api.signIn('courier5');
 });
 afterAll(() => api.close());
 
 const PO = {
   q1: { lat: 10.7769, lng: 106.7009 },
-  hk: { lat: 21.0285, lng: 105.8542, code: 'QMX-HNHK-5512' },
+  hk: { lat: 21.0285, lng: 105.8542, code: () => officeCode(api.server.dataDir, 'HN-HK') },
 };
 
 function lading(over: Record<string, unknown> = {}) {
@@ -257,8 +258,8 @@ describe('a waybill from the counter to the recipient', () => {
         })
       ).body[0].PostOfficerId;
     expect(await check('WRONG', PO.hk.lat, PO.hk.lng)).toBe(0);
-    expect(await check(PO.hk.code, PO.q1.lat, PO.q1.lng)).toBe(-1);
-    const postId = await check(PO.hk.code, PO.hk.lat + 0.001, PO.hk.lng);
+    expect(await check(PO.hk.code(), PO.q1.lat, PO.q1.lng)).toBe(-1);
+    const postId = await check(PO.hk.code(), PO.hk.lat + 0.001, PO.hk.lng);
     expect(postId).toBe(clerk2.PostOfficeID);
     const confirm = (lat: number, lng: number) =>
       api.post('bkinternal/confirmTransshipment', [
@@ -434,7 +435,7 @@ describe('a pickup request from dispatch to handover', () => {
     const [req] = await list('getPickupReceiving', clerk1);
     const vehicles = (await api.get<{ Id: number }[]>('bkinternal/getListVehicles')).body;
     const dispatch = (officers: string, vehicle = vehicles[0].Id) =>
-      api.post('receiving/savePickupReceiving', {
+      api.as(clerk1).post('receiving/savePickupReceiving', {
         Id: req.Id,
         VehicleId: vehicle,
         ListOfficerId: officers,
@@ -443,7 +444,11 @@ describe('a pickup request from dispatch to handover', () => {
     expect((await dispatch(String(courier2.OfficerID))).body).toBe(true);
     expect(ids(await list('getLadingExecutive', courier2))).toContain(req.Id);
     expect(
-      (await api.post('receiving/refuseLadingExecutive', { Id: req.Id, Noted: 'Kẹt xe' })).body,
+      (
+        await api
+          .as(courier2)
+          .post('receiving/refuseLadingExecutive', { Id: req.Id, Noted: 'Kẹt xe' })
+      ).body,
     ).toBe(true);
     const back = (await list('getPickupReceiving', clerk1)).find((r) => r.Id === req.Id);
     expect(back).toMatchObject({ NotedRefuse: 'Kẹt xe', OfficerName: 'Trần Thị Bình' });
@@ -453,11 +458,12 @@ describe('a pickup request from dispatch to handover', () => {
 
   it('is received, picked up with counts, handed over and then shown in the history and volume', async () => {
     const [req] = (await list('getLadingExecutive', courier1)).slice(-1);
-    expect((await api.post('receiving/receiveLadingExecutive', [req.Id])).body).toBe(true);
-    expect((await api.post('receiving/receiveLadingExecutive', [req.Id])).body).toBe(false);
+    const asCourier1 = api.as(courier1);
+    expect((await asCourier1.post('receiving/receiveLadingExecutive', [req.Id])).body).toBe(true);
+    expect((await asCourier1.post('receiving/receiveLadingExecutive', [req.Id])).body).toBe(false);
     expect(ids(await list('getExecutiveConfirm', courier1))).toContain(req.Id);
     const confirm = (body: Record<string, unknown>) =>
-      api.post('receiving/confirmPickup', { Id: req.Id, ...body });
+      asCourier1.post('receiving/confirmPickup', { Id: req.Id, ...body });
     expect((await confirm({ TotalNumber: '5 kiện', isCSUpdate: false })).body).toBe(false);
     expect((await confirm({ TotalLading: 'abc', TotalNumber: '5', isCSUpdate: false })).body).toBe(
       false,
@@ -465,7 +471,7 @@ describe('a pickup request from dispatch to handover', () => {
     expect((await confirm({ TotalNumber: '5 kiện', isCSUpdate: true })).body).toBe(true);
     const waiting = (await list('getExecutivePickup', courier1)).find((r) => r.Id === req.Id);
     expect(waiting?.TotalNumberConfirm).toBe(5);
-    expect((await api.post('receiving/handorverReceiving', [req.Id])).body).toBe(true);
+    expect((await asCourier1.post('receiving/handorverReceiving', [req.Id])).body).toBe(true);
     expect(ids(await list('getExecutivePickup', courier1))).not.toContain(req.Id);
     const history = await list('getReceivingHistory', courier1);
     expect(history.find((r) => r.Id === req.Id)?.StatusName).toBe('Đã bàn giao bưu cục');
@@ -489,8 +495,11 @@ describe('a pickup request from dispatch to handover', () => {
   it('records a failed pickup, which goes back to the dispatch list', async () => {
     const [req] = await list('getExecutiveConfirm', courier1);
     expect(
-      (await api.post('receiving/refuseLadingExecutive', { Id: req.Id, Noted: 'Khách vắng nhà' }))
-        .body,
+      (
+        await api
+          .as(courier1)
+          .post('receiving/refuseLadingExecutive', { Id: req.Id, Noted: 'Khách vắng nhà' })
+      ).body,
     ).toBe(true);
     const back = (await list('getPickupReceiving', clerk1)).find((r) => r.Id === req.Id);
     expect(back?.NotedRefuse).toBe('Lấy hàng không thành công: Khách vắng nhà');

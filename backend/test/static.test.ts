@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pickEncoding, publicOrigin } from '../src/http/static';
+import { pickEncoding } from '../src/http/static';
 import { openApi, type Api } from './helpers';
 
 let api: Api;
@@ -101,24 +101,52 @@ describe('the app build and photos', () => {
     expect((await rawGet(path)).status).toBe(404);
   });
 
+  // P stands for the port the server listens on; anything not naming us gets its own address.
   it.each([
-    ['localhost:4200', 'http://localhost:4200'],
-    ['127.0.0.1:8100', 'http://127.0.0.1:8100'],
-    ['[::1]:8100', 'http://[::1]:8100'],
-    ['quelmaro-demo.lan', 'http://quelmaro-demo.lan'],
-    ['192.168.1.20:8100', 'http://192.168.1.20:8100'],
-    ['evil.com/"><script>', 'http://127.0.0.1:1'],
-    ['a:99999', 'http://127.0.0.1:1'],
-    ['', 'http://127.0.0.1:1'],
-  ])('takes the ApiSys host from a Host header of %j', (host, origin) => {
-    expect(publicOrigin(host, 1)).toBe(origin);
+    ['127.0.0.1:P', 'http://127.0.0.1:P'],
+    ['localhost:P', 'http://localhost:P'],
+    ['LOCALHOST:P', 'http://localhost:P'],
+    ['[::1]:P', 'http://[::1]:P'],
+    ['evil.example:P', 'http://127.0.0.1:P'],
+    ['localhost:4200', 'http://127.0.0.1:P'],
+    ['192.168.1.20:P', 'http://127.0.0.1:P'],
+    ['evil.com/"><script>', 'http://127.0.0.1:P'],
+    ['', 'http://127.0.0.1:P'],
+  ])('writes addresses from a Host header of %j only when it names us', async (host, origin) => {
+    const withPort = (text: string) => text.replace('P', String(api.server.port));
+    const r = await rawGet('/config.json', { Host: withPort(host) });
+    expect(JSON.parse(r.body)).toEqual({ ApiSys: `${withPort(origin)}/api/` });
   });
 
-  it('generates config.json from the Host header', async () => {
-    const r = await rawGet('/config.json', { Host: 'localhost:4200' });
-    expect(JSON.parse(r.body)).toEqual({ ApiSys: 'http://localhost:4200/api/' });
-    const bad = await rawGet('/config.json', { Host: 'x y' });
-    expect(JSON.parse(bad.body)).toEqual({ ApiSys: `http://127.0.0.1:${api.server.port}/api/` });
+  it('writes a configured public address whatever the Host header', async () => {
+    const other = await openApi({ publicUrl: 'https://field.example.vn' });
+    try {
+      const r = await other.raw('/config.json', { headers: { Host: 'evil.example' } });
+      expect(await r.json()).toEqual({ ApiSys: 'https://field.example.vn/api/' });
+      const login = await other.raw('/api/login/login', {
+        method: 'POST',
+        body: JSON.stringify({ Username: 'courier1', Password: 'quelmaro123' }),
+      });
+      expect(login.headers.get('set-cookie')).toMatch(/; Secure$/);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends the browser hardening with the app, its files and the API alike', async () => {
+    for (const path of [
+      '/',
+      '/index.html',
+      '/config.json',
+      '/api/lading/getListLocations',
+      '/missing.js',
+    ]) {
+      const r = await rawGet(path);
+      expect(r.headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
+      expect(r.headers['content-security-policy'], path).toContain("'wasm-unsafe-eval'");
+      expect(r.headers['referrer-policy'], path).toBe('no-referrer');
+      expect(r.headers['x-content-type-options'], path).toBe('nosniff');
+    }
   });
 });
 

@@ -20,7 +20,10 @@ export interface Phone {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Console errors and uncaught page errors seen so far; journeys assert it stays empty. */
+  /**
+   * Console errors, Content-Security-Policy violations and uncaught page errors seen so far;
+   * journeys assert it stays empty.
+   */
   consoleErrors: string[];
   /** Requests that went anywhere but the local server. */
   foreignRequests: string[];
@@ -46,6 +49,13 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
   });
+  // Chromium logs a Content-Security-Policy refusal as a console error; the event makes sure of
+  // it for every kind (inline handlers, workers, WebAssembly), so `consoleErrors` catches them all.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`),
+    ),
+  );
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const foreignRequests: string[] = [];

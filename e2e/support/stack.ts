@@ -4,10 +4,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startServer } from '../../backend/src/server';
+import { officeCode } from '../../backend/test/helpers';
 
 export interface Stack {
   /** Origin of the app and its back end, e.g. http://127.0.0.1:41234 */
   url: string;
+  /** An office's transshipment code ("HN-HK"), drawn at random when the data was seeded. */
+  officeCode(office: string): string;
   close(): Promise<void>;
 }
 
@@ -22,6 +25,7 @@ export async function startStack(): Promise<Stack> {
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: WWW });
   return {
     url: server.url,
+    officeCode: (office) => officeCode(dataDir, office),
     close: async () => {
       await server.close();
       await rm(dataDir, { recursive: true, force: true });

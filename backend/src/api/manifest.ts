@@ -1,4 +1,5 @@
 import type { Route } from '../context';
+import { officerAt } from '../domain/limits';
 import {
   checkCode,
   confirmReceipt,
@@ -29,36 +30,50 @@ import {
   readReceiptLookup,
   readTransshipment,
 } from '../requests/manifests';
+import { own, signedIn } from './access';
 import { get, post } from './route';
 
 /** "bkinternal/" and "bkDelivery/": manifests between offices, to couriers, and transshipment. */
 export const manifestRoutes: Route[] = [
-  get('bkinternal/getListPostOffices', (app) => postOfficeList(app)),
-  get('bkinternal/getListDeparments', (app, req) => departmentList(app, idQuery(req, 'id'))),
-  get('bkinternal/getListVehicles', (app) => vehicleList(app)),
-  get('bkinternal/getListOfficer', (app, req) => carrierList(app, idQuery(req, 'id'))),
-  post('bkinternal/getLadingAddBkInternal', (app, req) =>
+  get('bkinternal/getListPostOffices', signedIn([]), (app) => postOfficeList(app)),
+  get('bkinternal/getListDeparments', signedIn([]), (app, req) =>
+    departmentList(app, idQuery(req, 'id')),
+  ),
+  get('bkinternal/getListVehicles', signedIn([]), (app) => vehicleList(app)),
+  get('bkinternal/getListOfficer', signedIn([]), (app, req) =>
+    carrierList(app, idQuery(req, 'id')),
+  ),
+  post('bkinternal/getLadingAddBkInternal', own('OfficerId', null), (app, req) =>
     lookupInternal(app, readInternalLookup(req.body)),
   ),
-  post('bkinternal/saveBkInternal', (app, req) => saveInternal(app, readInternal(req.body))),
-  get('bkinternal/getLadingBkInternalConfirm', (app, req) =>
+  post('bkinternal/saveBkInternal', own('OfficerId', false), (app, req) =>
+    saveInternal(app, readInternal(req.body)),
+  ),
+  get('bkinternal/getLadingBkInternalConfirm', own('OfficerId', null), (app, req) =>
     receiptLookup(app, readReceiptLookup(req.query)),
   ),
-  post('bkinternal/saveBkInternalConfirm', (app, req) =>
+  post('bkinternal/saveBkInternalConfirm', own('OfficerId', false), (app, req) =>
     confirmReceipt(app, readReceipt(req.body)),
   ),
-  get('bkinternal/getLadingConfirmTransshipment', (app, req) =>
+  get('bkinternal/getLadingConfirmTransshipment', own('OfficerId', null), (app, req) =>
     transshipmentList(app, idQuery(req, 'OfficerId')),
   ),
-  get('bkinternal/checkCodeConfirm', (app, req) => checkCode(app, readCheckCode(req.query))),
-  post('bkinternal/confirmTransshipment', (app, req) =>
+  // An unknown code's answer: no office.
+  get('bkinternal/checkCodeConfirm', signedIn([{ PostOfficerId: 0 }]), (app, req) =>
+    checkCode(app, readCheckCode(req.query), officerAt(req)),
+  ),
+  post('bkinternal/confirmTransshipment', own('[].OfficerId', 0), (app, req) =>
     confirmTransshipment(app, readTransshipment(req.body)),
   ),
-  get('bkDelivery/getDeparmentsByOfficer', (app, req) => officerDepartments(app, idQuery(req))),
-  get('bkDelivery/getListOfficer', (app, req) => courierList(app, idQuery(req))),
-  get('bkDelivery/getListVehicle', (app) => vehiclePicker(app)),
-  get('bkDelivery/getLadingAdBkDelivery', (app, req) => deliveryManifestRow(app, codeQuery(req))),
-  post('bkDelivery/saveBkDelivery', (app, req) =>
+  get('bkDelivery/getDeparmentsByOfficer', own('Id', []), (app, req) =>
+    officerDepartments(app, idQuery(req)),
+  ),
+  get('bkDelivery/getListOfficer', signedIn([]), (app, req) => courierList(app, idQuery(req))),
+  get('bkDelivery/getListVehicle', signedIn([]), (app) => vehiclePicker(app)),
+  get('bkDelivery/getLadingAdBkDelivery', signedIn(null), (app, req) =>
+    deliveryManifestRow(app, codeQuery(req)),
+  ),
+  post('bkDelivery/saveBkDelivery', own('Create_by', false), (app, req) =>
     saveDeliveryManifest(app, readDeliveryManifest(req.body)),
   ),
 ];

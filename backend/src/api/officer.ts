@@ -1,4 +1,5 @@
 import type { Route } from '../context';
+import { officerAt } from '../domain/limits';
 import { storePhotoUrls } from '../domain/photos';
 import {
   confirmPayroll,
@@ -27,27 +28,48 @@ import {
   readQuestionsQuery,
   readSpin,
 } from '../requests/staff';
+import { own, signedIn, SIGN_IN_AGAIN } from './access';
 import { get, post, upload } from './route';
 
 /** "officer/": attendance, explanations, leave, payroll, exams and the year-end draw. */
 export const officerRoutes: Route[] = [
-  post('officer/saveTimeKeeping', (app, req) =>
+  post('officer/saveTimeKeeping', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
     saveTimeKeeping(app, readCheckIn(req.body), req.clientIp),
   ),
-  upload('officer/uploadImagesTimeKeeping', (app, req) =>
-    storePhotoUrls(app, req.origin, readUploadItems(req.body)).join(';'),
+  upload('officer/uploadImagesTimeKeeping', own('[].Username', ''), async (app, req) =>
+    (await storePhotoUrls(app, req.origin, readUploadItems(req.body))).join(';'),
   ),
-  get('officer/getListTimeKeeping', (app, req) => timesheet(app, idQuery(req))),
-  get('officer/getCheckinExplanations', (app, req) => explanations(app, idQuery(req))),
-  get('officer/getListManagerOfficer', (app) => managers(app)),
-  post('officer/saveExplanation', (app, req) => saveExplanation(app, readExplanation(req.body))),
-  get('officer/getMonthlyLeaves', (app, req) => leaves(app, idQuery(req))),
-  post('officer/saveTakeLeave', (app, req) => saveTakeLeave(app, readLeave(req.body))),
-  get('officer/trackingPayrool', (app, req) => payroll(app, readPayrollQuery(req.query))),
-  post('officer/confirmPayroll', (app, req) => confirmPayroll(app, readOfficerId(req.body))),
-  get('officer/loadListExam', (app, req) => examList(app, idQuery(req, 'OfficerId'))),
-  get('officer/loadListQuestioneExam', (app, req) => questions(app, readQuestionsQuery(req.query))),
-  get('officer/examOnline', (app, req) => examOnline(app, readExamResult(req.query))),
-  get('officer/getSpinBonus', (app, req) => spinCode(app, idQuery(req, 'OfficerId'))),
-  post('officer/saveSpinBonus', (app, req) => saveSpin(app, readSpin(req.body))),
+  get('officer/getListTimeKeeping', own('Id', []), (app, req) => timesheet(app, idQuery(req))),
+  get('officer/getCheckinExplanations', own('Id', []), (app, req) =>
+    explanations(app, idQuery(req)),
+  ),
+  get('officer/getListManagerOfficer', signedIn([]), (app) => managers(app)),
+  post('officer/saveExplanation', own('OfficerId', 0), (app, req) =>
+    saveExplanation(app, readExplanation(req.body)),
+  ),
+  get('officer/getMonthlyLeaves', own('Id', []), (app, req) => leaves(app, idQuery(req))),
+  post('officer/saveTakeLeave', own('OfficerID', false), (app, req) =>
+    saveTakeLeave(app, readLeave(req.body)),
+  ),
+  get('officer/trackingPayrool', own('OfficerId', []), (app, req) =>
+    payroll(app, readPayrollQuery(req.query), officerAt(req)),
+  ),
+  post('officer/confirmPayroll', own('OfficerId', false), (app, req) =>
+    confirmPayroll(app, readOfficerId(req.body)),
+  ),
+  get('officer/loadListExam', own('OfficerId', []), (app, req) =>
+    examList(app, idQuery(req, 'OfficerId')),
+  ),
+  get('officer/loadListQuestioneExam', signedIn([]), (app, req) =>
+    questions(app, readQuestionsQuery(req.query)),
+  ),
+  get('officer/examOnline', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
+    examOnline(app, readExamResult(req.query)),
+  ),
+  get('officer/getSpinBonus', own('OfficerId', []), (app, req) =>
+    spinCode(app, idQuery(req, 'OfficerId')),
+  ),
+  post('officer/saveSpinBonus', own('OfficerId', []), (app, req) =>
+    saveSpin(app, readSpin(req.body)),
+  ),
 ];

@@ -1,12 +1,24 @@
 import type { Handler, Route } from '../context';
+import type { Access } from './access';
 
-/** One line per route in the API modules: method, path, and the handler that reads and rules. */
-export const get = (path: string, handler: Handler): Route => ({ method: 'GET', path, handler });
-export const post = (path: string, handler: Handler): Route => ({ method: 'POST', path, handler });
-/** A POST that carries photos as Base64, and so gets the large body cap. */
-export const upload = (path: string, handler: Handler): Route => ({
+/** One line per route in the API modules: method, path, who may call it, and the handler. */
+export const get = (path: string, access: Access, handler: Handler): Route => ({
+  method: 'GET',
+  path,
+  access,
+  handler,
+});
+export const post = (path: string, access: Access, handler: Handler): Route => ({
   method: 'POST',
   path,
+  access,
+  handler,
+});
+/** A POST that carries photos as Base64, and so gets the large body cap. */
+export const upload = (path: string, access: Access, handler: Handler): Route => ({
+  method: 'POST',
+  path,
+  access,
   handler,
   upload: true,
 });

@@ -3,10 +3,33 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
-/** Opens (or creates) the database and brings its schema up to the latest version. */
+/** What PRAGMA quick_check found wrong in a database; empty when it is sound. */
+export function damageOf(db: Db): string[] {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  return rows.map((r) => r.quick_check).filter((text) => text !== 'ok');
+}
+
+export class DamagedDatabase extends Error {}
+
+/**
+ * Opens (or creates) the database, refuses a damaged one, and brings its schema up to the
+ * latest version.
+ */
 export function openDatabase(file: string | ':memory:'): Db {
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  try {
+    db.pragma('journal_mode = WAL');
+    const damage = damageOf(db);
+    if (damage.length) throw new DamagedDatabase(damage[0]);
+  } catch (err) {
+    db.close();
+    const code = (err as { code?: unknown }).code;
+    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT')
+      throw new DamagedDatabase((err as Error).message);
+    throw err;
+  }
+  // An answered write is on the disk, not only in the operating system's cache.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);

@@ -5,6 +5,15 @@ export interface Migration {
   sql: string;
 }
 
+/**
+ * SQL for a fresh transshipment code of the office whose code is `officeCode`, such as
+ * "QMX-HNHK-3F9A-07C2-B1D4-58E6": 64 random bits, beyond guessing at the rate the limits allow.
+ */
+export function randomConfirmCode(officeCode: string): string {
+  const group = 'hex(randomblob(2))';
+  return `'QMX-' || replace(${officeCode}, '-', '') || '-' || ${[group, group, group, group].join(" || '-' || ")}`;
+}
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -334,5 +343,34 @@ CREATE TABLE mail_outbox (
 ALTER TABLE officers ADD COLUMN delivers_by_vehicle INTEGER NOT NULL DEFAULT 0
   CHECK (delivers_by_vehicle IN (0, 1));
 `,
+  },
+  {
+    version: 3,
+    name: 'sign-ups awaiting a manager, one e-mail per account, exam attempts',
+    sql: `
+ALTER TABLE officers ADD COLUMN pending INTEGER NOT NULL DEFAULT 0 CHECK (pending IN (0, 1));
+-- Removed accounts keep an empty e-mail; every other address belongs to one account.
+CREATE UNIQUE INDEX officers_email ON officers (email COLLATE NOCASE) WHERE email <> '';
+CREATE TABLE exam_attempts (
+  id INTEGER PRIMARY KEY,
+  exam_id INTEGER NOT NULL REFERENCES exams(id),
+  officer_id INTEGER NOT NULL REFERENCES officers(id),
+  right_count INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  point REAL NOT NULL,
+  result TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX exam_attempts_officer ON exam_attempts (officer_id, exam_id, id);
+INSERT INTO exam_attempts (exam_id, officer_id, right_count, total, point, result, created_at)
+  SELECT exam_id, officer_id, right_count, total, point, result, created_at FROM exam_results
+  ORDER BY created_at;
+DROP TABLE exam_results;
+`,
+  },
+  {
+    version: 4,
+    name: 'transshipment codes beyond guessing',
+    sql: `UPDATE post_offices SET confirm_code = ${randomConfirmCode('code')};`,
   },
 ];

@@ -1,7 +1,7 @@
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import * as accounts from '../repo/accounts';
+import { writeDurablySync } from '../repo/files';
 import type { AccountRow } from '../repo/accounts';
 import { requireOfficer, updateLocation } from '../repo/officers';
 import type { SignUpRecord } from '../requests/accounts';
@@ -29,25 +29,38 @@ function officerRecord(a: AccountRow) {
   };
 }
 
-/** A signed-in password: the account's own, or a mailed one-time password not yet expired. */
-async function passwordMatches(app: AppContext, a: AccountRow | undefined, password: string) {
-  if (await verifyPassword(password, a?.password_hash ?? null)) return 'own';
-  if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
-    if (await verifyPassword(password, a.temp_password_hash)) return 'temporary';
+/**
+ * A signed-in password: the account's own, or a mailed one-time password not yet expired.
+ * Every try counts against the account and the client; past their allowance a 429 answers.
+ */
+async function passwordMatches(
+  app: AppContext,
+  username: string,
+  clientIp: string,
+  a: AccountRow | undefined,
+  password: string,
+) {
+  const attempt = app.limits.begin('password', { account: username, client: clientIp });
+  let match: 'own' | 'temporary' | null = null;
+  if (await verifyPassword(password, a?.password_hash ?? null)) match = 'own';
+  else if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
+    if (await verifyPassword(password, a.temp_password_hash)) match = 'temporary';
   }
-  return null;
+  if (match && a) attempt.succeeded();
+  return match;
 }
 
 /**
  * Mail leaves through an outbox folder (there is no mail server here); one file per message,
- * readable by the owner only, as a mail spool would be.
+ * readable by the owner only, as a mail spool would be. Called inside the transaction of the
+ * change it tells of: a full disk leaves neither.
  */
 function sendMail(app: AppContext, to: string, subject: string, body: string): void {
   const fileName = accounts.addToOutbox(app, to, subject);
-  writeFileSync(
+  writeDurablySync(
     join(app.outboxDir, fileName),
     `To: ${to}\nSubject: ${subject}\nDate: ${iso(app.now())}\n\n${body}\n`,
-    { mode: 0o600 },
+    0o600,
   );
 }
 
@@ -55,18 +68,21 @@ function sendMail(app: AppContext, to: string, subject: string, body: string): v
 export async function login(
   app: AppContext,
   r: { username: string; password: string },
-  startSession: (officerId: number) => void,
+  req: { clientIp: string; startSession(officerId: number): void },
 ) {
   const a = r.username === '' ? undefined : accounts.accountByUsername(app, r.username);
-  const match = await passwordMatches(app, a, r.password);
+  const match = await passwordMatches(app, r.username, req.clientIp, a, r.password);
   if (!a || !match) return [];
   // A one-time password becomes the account's password at first use.
   if (match === 'temporary') accounts.adoptTemporaryPassword(app, a.id);
-  startSession(a.id);
+  req.startSession(a.id);
   return [officerRecord(a)];
 }
 
 const refused = (Messenger: string) => ({ isSuccess: false, Messenger });
+
+/** The answer to every sign-up that reaches the mail: a taken name is told only by mail. */
+const RECEIVED = { isSuccess: true, Messenger: 'Đã nhận đăng ký, vui lòng kiểm tra email đăng ký' };
 
 export async function signup(app: AppContext, r: SignUpRecord) {
   // The sign-up screen does not ask for the phone number to be filled in.
@@ -77,62 +93,120 @@ export async function signup(app: AppContext, r: SignUpRecord) {
   if (!EMAIL.test(r.Email)) return refused('Email không hợp lệ');
   if (r.Phone !== '' && !/^\+?[0-9 .-]{8,20}$/.test(r.Phone))
     return refused('Số điện thoại không hợp lệ');
-  if (accounts.usernameTaken(app, r.Username)) return refused('Tên đăng nhập đã tồn tại');
-  if (accounts.emailTaken(app, r.Email)) return refused('Email đã được đăng ký');
 
   const password = temporaryPassword();
-  accounts.insertCourier(app, {
-    username: r.Username,
-    hash: await hashPassword(password),
-    fullName: r.FullName,
-    phone: r.Phone,
-    email: r.Email,
-  });
-  sendMail(
-    app,
-    r.Email,
-    'Thông tin đăng nhập Quelmaro',
-    `Xin chào ${r.FullName},\nTên đăng nhập: ${r.Username}\nMật khẩu: ${password}\nVui lòng đổi mật khẩu sau khi đăng nhập.`,
-  );
-  return { isSuccess: true, Messenger: 'Đăng ký tài khoản thành công' };
+  const hash = await hashPassword(password);
+  // Checked and written in one step, so a double tap creates one account.
+  const outcome = app.db
+    .transaction(() => {
+      const holder = accounts.emailOfUsername(app, r.Username);
+      if (holder !== null)
+        return holder.toLowerCase() === r.Email.toLowerCase() ? 'exists' : 'taken';
+      if (accounts.emailTaken(app, r.Email)) return 'taken';
+      accounts.insertPendingCourier(app, {
+        username: r.Username,
+        hash,
+        fullName: r.FullName,
+        phone: r.Phone,
+        email: r.Email,
+      });
+      sendMail(
+        app,
+        r.Email,
+        'Thông tin đăng nhập Quelmaro',
+        `Xin chào ${r.FullName},\nTên đăng nhập: ${r.Username}\nMật khẩu: ${password}\nTài khoản sẽ đăng nhập được khi quản lý bưu cục kích hoạt. Vui lòng đổi mật khẩu sau khi đăng nhập.`,
+      );
+      return 'created';
+    })
+    .immediate();
+  // The same person asking again (same name and e-mail) is told the account is there.
+  if (outcome === 'exists')
+    return {
+      isSuccess: true,
+      Messenger: 'Tài khoản đã được đăng ký, vui lòng kiểm tra email đăng ký',
+    };
+  if (outcome === 'taken') {
+    sendMail(
+      app,
+      r.Email,
+      'Đăng ký tài khoản Quelmaro',
+      `Xin chào ${r.FullName},\nTên đăng nhập ${r.Username} hoặc email này đã thuộc về một tài khoản khác, nên chưa có tài khoản nào được tạo.\nVui lòng đăng ký với tên đăng nhập khác, hoặc dùng chức năng Quên mật khẩu nếu đây là tài khoản của bạn.`,
+    );
+  }
+  return RECEIVED;
 }
 
-export async function forgot(app: AppContext, r: SignUpRecord) {
+/** A manager of the account's office lets a self-registered account sign in. */
+export function enableAccount(app: AppContext, managerId: number, username: string) {
+  const manager = requireOfficer(app, managerId);
+  const a = username === '' ? undefined : accounts.pendingAccount(app, username);
+  if (manager.role !== 'manager' || !a || a.post_office_id !== manager.post_office_id) return false;
+  app.db.transaction(() => {
+    accounts.enable(app, a.id);
+    sendMail(
+      app,
+      a.email,
+      'Tài khoản Quelmaro đã được kích hoạt',
+      `Xin chào ${a.full_name},\nTài khoản ${username} đã được kích hoạt, bạn có thể đăng nhập.`,
+    );
+  })();
+  return true;
+}
+
+export async function forgot(app: AppContext, r: SignUpRecord, clientIp: string) {
   if (!r.Email || !r.Username) return false;
+  // Counted whatever the outcome: each one may mail, and the answer tells a matching address.
+  app.limits.begin('recovery', { account: r.Username, client: clientIp });
   const a = accounts.accountByUsername(app, r.Username);
   if (!a || a.email.toLowerCase() !== r.Email.toLowerCase()) return false;
   // A one-time password, valid for a short while, next to the current one: a stranger who
   // knows the user name and e-mail cannot lock the officer out.
   const password = temporaryPassword();
   const expires = app.now().getTime() + TEMP_PASSWORD_MINUTES * 60_000;
-  accounts.setTemporaryPassword(app, a.id, await hashPassword(password), expires);
-  sendMail(
-    app,
-    a.email,
-    'Lấy lại thông tin đăng nhập Quelmaro',
-    `Tên đăng nhập: ${a.username}\nMật khẩu dùng một lần (hiệu lực ${TEMP_PASSWORD_MINUTES} phút): ${password}\nMật khẩu hiện tại của bạn vẫn dùng được.`,
-  );
+  const hash = await hashPassword(password);
+  app.db.transaction(() => {
+    accounts.setTemporaryPassword(app, a.id, hash, expires);
+    sendMail(
+      app,
+      a.email,
+      'Lấy lại thông tin đăng nhập Quelmaro',
+      `Tên đăng nhập: ${a.username}\nMật khẩu dùng một lần (hiệu lực ${TEMP_PASSWORD_MINUTES} phút): ${password}\nMật khẩu hiện tại của bạn vẫn dùng được.`,
+    );
+  })();
   return true;
 }
 
-export async function removeAccount(app: AppContext, r: SignUpRecord) {
+/** What the account's upkeep does to the sessions: ends them, or starts a fresh one. */
+interface Sessions {
+  clientIp: string;
+  startSession(officerId: number): void;
+  endSessions(officerId: number): void;
+}
+
+export async function removeAccount(app: AppContext, r: SignUpRecord, sessions: Sessions) {
   if (!r.Username || !r.Email || !r.Password) return false;
   const a = accounts.accountByUsername(app, r.Username);
-  const match = await passwordMatches(app, a, r.Password);
+  const match = await passwordMatches(app, r.Username, sessions.clientIp, a, r.Password);
   if (!a || !match || a.id !== r.OfficerId || a.email.toLowerCase() !== r.Email.toLowerCase())
     return false;
   accounts.deactivate(app, a);
+  sessions.endSessions(a.id);
   return true;
 }
 
 export async function changePassword(
   app: AppContext,
   r: { officerId: number; current: string; next: string },
+  sessions: Sessions,
 ) {
   const officer = requireOfficer(app, r.officerId);
   const a = accounts.accountByUsername(app, officer.username);
-  if (!(await passwordMatches(app, a, r.current))) return false;
+  if (!(await passwordMatches(app, officer.username, sessions.clientIp, a, r.current)))
+    return false;
   accounts.setPassword(app, r.officerId, await hashPassword(r.next));
+  // Every other client signed in with the old password is signed out; this one stays.
+  sessions.endSessions(r.officerId);
+  sessions.startSession(r.officerId);
   return true;
 }
 

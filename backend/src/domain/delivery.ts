@@ -231,16 +231,10 @@ export function transferOfficer(app: AppContext, r: TransferRequest) {
   return true;
 }
 
-/**
- * Couriers a waybill can be handed to. Given the handing officer, only the other couriers of
- * his own office, the only ones a transfer accepts; without one, every courier.
- */
-export function transferReceivers(app: AppContext, officerId: number | null) {
-  const officer = officerId === null ? null : requireOfficer(app, officerId);
-  const rows = officer
-    ? couriers(app, { postOfficeId: officer.post_office_id, except: officer.id })
-    : couriers(app);
-  return rows.map((o) => ({
+/** Couriers a waybill can be handed to: the other couriers of the officer's own office. */
+export function transferReceivers(app: AppContext, officerId: number) {
+  const officer = requireOfficer(app, officerId);
+  return couriers(app, { postOfficeId: officer.post_office_id, except: officer.id }).map((o) => ({
     id: o.id,
     text: `${o.full_name} (${o.username})`,
     DeparmentID: o.department_id ?? 0,
@@ -323,7 +317,11 @@ export function deliveryVolume(app: AppContext, r: RangeRequest) {
  * photos go only to a waybill their sender has reported; each waybill of an upload gets one
  * history step however many photos it brings.
  */
-export function addLadingPhotos(app: AppContext, items: UploadItem[], kind: 'delivery' | 'refund') {
+export async function addLadingPhotos(
+  app: AppContext,
+  items: UploadItem[],
+  kind: 'delivery' | 'refund',
+) {
   if (items.length === 0) return 'Vui lòng chụp hình';
   const ladings: LadingRow[] = [];
   for (const item of items) {
@@ -339,14 +337,7 @@ export function addLadingPhotos(app: AppContext, items: UploadItem[], kind: 'del
     );
     if (refused >= 0) return `Vận đơn ${ladings[refused].code} chưa được bạn báo phát`;
   }
-  let files: string[];
-  try {
-    files = storePhotos(app, items);
-  } catch (e) {
-    if (e instanceof HttpError) return e.message;
-    throw e;
-  }
-  app.db.transaction(() => {
+  const link = (files: string[]) => {
     const noted = new Set<string>();
     files.forEach((f, i) => {
       const lading = ladings[i];
@@ -363,6 +354,13 @@ export function addLadingPhotos(app: AppContext, items: UploadItem[], kind: 'del
         kind: 'note',
       });
     });
-  })();
+  };
+  try {
+    await storePhotos(app, items, link);
+  } catch (e) {
+    // The screen shows a refused photo's reason; a full disk or a fault answers its status.
+    if (e instanceof HttpError && e.status < 500) return e.message;
+    throw e;
+  }
   return '';
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { notFound } from '../http/validate';
+import type { Who } from './limits';
 import { nextCode } from '../repo/codes';
 import { addLine, insertManifest, onOpenManifest } from '../repo/delivery';
 import {
@@ -20,7 +21,13 @@ import {
   requirePostOffice,
   vehicleExists,
 } from '../repo/network';
-import { allActive, allCouriers, requireOfficer, type OfficerRow } from '../repo/officers';
+import {
+  allActive,
+  allCouriers,
+  requireOfficer,
+  runsOffice,
+  type OfficerRow,
+} from '../repo/officers';
 import type {
   DeliveryManifestRequest,
   InternalRequest,
@@ -89,6 +96,7 @@ const knownProvince = (app: AppContext, id: number) => !id || !!findProvince(app
 
 export function saveInternal(app: AppContext, r: InternalRequest) {
   const officer = requireOfficer(app, r.officerId);
+  if (!runsOffice(officer)) return false;
   const { from, to, departmentId } = r;
   if (!to || !departmentId || (r.ids.length === 0 && r.unknown.length === 0)) return false;
   if (r.type !== 1 && r.type !== 2) return false;
@@ -194,6 +202,7 @@ export function receiptLookup(app: AppContext, r: { code: string; officerId: num
 /** Receives waybills at the officer's office: on a manifest to it, wrongly sent, or unknown. */
 export function confirmReceipt(app: AppContext, r: ReceiptRequest) {
   const officer = requireOfficer(app, r.officerId);
+  if (!runsOffice(officer)) return false;
   if (r.okIds.length + r.failIds.length + r.noneSys.length === 0) return false;
   const ok = r.okIds.map((id) => requireLading(app, id));
   if (ok.some((l) => classifyReceipt(app, officer, l.code).Type !== 0)) return false;
@@ -263,9 +272,17 @@ export function transshipmentList(app: AppContext, officerId: number) {
 }
 
 /** The office a transshipment code names: its id within its radius, -1 outside, 0 unknown. */
-export function checkCode(app: AppContext, r: { code: string; lat: number; lng: number }) {
-  const po = r.code.trim() === '' ? undefined : postOfficeByConfirmCode(app, r.code.trim());
+export function checkCode(
+  app: AppContext,
+  r: { code: string; lat: number; lng: number },
+  who: Who,
+) {
+  if (r.code.trim() === '') return [{ PostOfficerId: 0 }];
+  // Codes are counted like passwords: a wrong one brings the wait nearer.
+  const attempt = app.limits.begin('officeCode', who);
+  const po = postOfficeByConfirmCode(app, r.code.trim());
   if (!po) return [{ PostOfficerId: 0 }];
+  attempt.succeeded();
   return [
     { PostOfficerId: distanceMetres(r.lat, r.lng, po.lat, po.lng) <= po.radius_m ? po.id : -1 },
   ];
@@ -330,6 +347,7 @@ export function deliveryManifestRow(app: AppContext, code: string) {
 
 export function saveDeliveryManifest(app: AppContext, r: DeliveryManifestRequest) {
   const creator = requireOfficer(app, r.createdBy);
+  if (!runsOffice(creator)) return false;
   if (r.departmentId === 0 || r.couriers.length === 0 || r.ids.length === 0) return false;
   const deptOffice = departmentOffice(app, r.departmentId);
   if (deptOffice === undefined) throw notFound('Không tìm thấy phòng ban');

@@ -1,17 +1,48 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HttpError } from '../http/validate';
 
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
+/**
+ * scrypt runs on libuv's thread pool, which also reads the files we serve: at most two
+ * derivations at a time leave the other threads to the files, and a short queue bounds how
+ * long a sign-in waits before it is told to come back.
+ */
+const HASH_WORKERS = 2;
+const HASH_QUEUE = 32;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+export const SERVER_BUSY = 'Máy chủ đang bận, vui lòng thử lại sau ít phút';
+
+async function queued<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < HASH_WORKERS) hashing++;
+  else if (waiting.length >= HASH_QUEUE)
+    throw new HttpError(503, SERVER_BUSY, { 'Retry-After': '5' });
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(
-      password.normalize('NFC'),
-      salt,
-      KEY_LENGTH,
-      { ...opts, maxmem: 64 * 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    ),
+  return queued(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(
+          password.normalize('NFC'),
+          salt,
+          KEY_LENGTH,
+          { ...opts, maxmem: 64 * 1024 * 1024 },
+          (err, key) => (err ? reject(err) : resolve(key)),
+        ),
+      ),
   );
 }
 

@@ -1,14 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { asObject, badRequest, str, type JsonObject } from '../http/validate';
 import { officerIdByUsername } from '../repo/officers';
+import { removeFiles, writeDurably } from '../repo/files';
 import { insertUpload, uploadExists } from '../repo/uploads';
 import { iso } from './time';
 
-const MAX_PHOTO_BYTES = 12 * 1024 * 1024;
-export const MAX_PHOTOS_PER_REQUEST = 8;
+/** The app sends JPEG at quality 90, at most 2048 × 2048 (under 3 MB), up to four at once. */
+export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
+export const MAX_PHOTOS_PER_REQUEST = 4;
+const MAX_BASE64_LENGTH = Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + 64;
 const SAFE_NAME = /^[A-Za-z0-9-]{1,64}\.(?:jpg|png)$/;
 
 export function isSafeUploadName(name: string): boolean {
@@ -19,7 +21,7 @@ export function isSafeUploadName(name: string): boolean {
 export function decodePhoto(base64: string): { data: Buffer; ext: 'jpg' | 'png' } | null {
   const bare = base64.replace(/^data:image\/[a-z]+;base64,/, '').replace(/\s+/g, '');
   if (bare === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(bare)) return null;
-  if (bare.length > Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + 4) return null;
+  if (bare.length > MAX_BASE64_LENGTH) return null;
   const data = Buffer.from(bare, 'base64');
   if (data.length < 8 || data.length > MAX_PHOTO_BYTES) return null;
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { data, ext: 'jpg' };
@@ -37,14 +39,21 @@ export interface UploadItem {
 export function readUploadItem(value: unknown): UploadItem {
   const o: JsonObject = asObject(value, 'Hình ảnh');
   return {
-    base64: str(o, 'Base64Images', { max: 20 * 1024 * 1024 }),
+    base64: str(o, 'Base64Images', { max: MAX_BASE64_LENGTH }),
     username: str(o, 'Username', { max: 100 }),
     code: str(o, 'Code', { max: 100 }),
   };
 }
 
-/** Checks every photo first, then writes them all: a bad photo stores nothing. */
-export function storePhotos(app: AppContext, items: UploadItem[]): string[] {
+/**
+ * Checks every photo first, then writes them all and registers them (with what `link` adds, in
+ * the same transaction) before anyone is told: a bad photo or a full disk stores nothing.
+ */
+export async function storePhotos(
+  app: AppContext,
+  items: UploadItem[],
+  link?: (names: string[]) => void,
+): Promise<string[]> {
   if (items.length === 0) throw badRequest('Chưa có hình ảnh');
   if (items.length > MAX_PHOTOS_PER_REQUEST) throw badRequest('Quá nhiều hình ảnh');
   const decoded = items.map((item) => {
@@ -54,12 +63,19 @@ export function storePhotos(app: AppContext, items: UploadItem[]): string[] {
     if (officerId === null) throw badRequest('Tài khoản gửi hình không hợp lệ');
     return { ...photo, officerId, code: item.code };
   });
-  return decoded.map((p) => {
-    const name = `${randomUUID()}.${p.ext}`;
-    writeFileSync(join(app.uploadsDir, name), p.data, { flag: 'wx' });
-    insertUpload(app, name, p.officerId, p.code, iso(app.now()));
-    return name;
-  });
+  const names = decoded.map((p) => `${randomUUID()}.${p.ext}`);
+  const paths = names.map((name) => join(app.uploadsDir, name));
+  try {
+    for (const [i, p] of decoded.entries()) await writeDurably(paths[i], p.data);
+    app.db.transaction(() => {
+      decoded.forEach((p, i) => insertUpload(app, names[i], p.officerId, p.code, iso(app.now())));
+      link?.(names);
+    })();
+  } catch (err) {
+    await removeFiles(paths);
+    throw err;
+  }
+  return names;
 }
 
 export function photoUrl(origin: string, fileName: string): string {
@@ -89,10 +105,10 @@ export function parsePhotoRefs(app: AppContext, text: string): string[] {
 }
 
 /** Stores an upload's photos and answers their absolute addresses, in order. */
-export function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]): string[] {
-  return storePhotos(app, items).map((f) => photoUrl(origin, f));
+export async function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]) {
+  return (await storePhotos(app, items)).map((f) => photoUrl(origin, f));
 }
 
-export function storePhotoUrl(app: AppContext, origin: string, item: UploadItem): string {
-  return storePhotoUrls(app, origin, [item])[0];
+export async function storePhotoUrl(app: AppContext, origin: string, item: UploadItem) {
+  return (await storePhotoUrls(app, origin, [item]))[0];
 }

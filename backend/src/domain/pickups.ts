@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { notFound } from '../http/validate';
 import { vehicleExists } from '../repo/network';
-import { allActive, requireOfficer } from '../repo/officers';
+import { allActive, allAt, requireOfficer, runsOffice } from '../repo/officers';
 import * as pickups from '../repo/pickups';
 import type { PickupRow } from '../repo/pickups';
 import type { RangeRequest } from '../requests/common';
@@ -55,21 +55,33 @@ export function receivingHistory(app: AppContext, officerId: number) {
   ]).reverse();
 }
 
-/** Moves every listed request from one state to the next; all or nothing. */
-export function advance(app: AppContext, ids: number[], from: number, to: number) {
+/** A request dispatched to the officer: only those it was dispatched to take it further. */
+function assignedPickup(app: AppContext, officerId: number, id: number): PickupRow | null {
+  const p = requirePickup(app, id);
+  return pickups.isAssigned(app, p.id, officerId) ? p : null;
+}
+
+/** Moves every listed request of the officer from one state to the next; all or nothing. */
+export function advance(
+  app: AppContext,
+  officerId: number,
+  ids: number[],
+  from: number,
+  to: number,
+) {
   if (ids.length === 0) return false;
-  const rows = ids.map((id) => requirePickup(app, id));
-  if (rows.some((r) => r.status !== from)) return false;
+  const rows = ids.map((id) => assignedPickup(app, officerId, id));
+  if (rows.some((r) => r?.status !== from)) return false;
   app.db.transaction(() => {
-    for (const r of rows) pickups.setPickupStatus(app, r.id, to);
+    for (const r of rows as PickupRow[]) pickups.setPickupStatus(app, r.id, to);
   })();
   return true;
 }
 
 /** A dispatched request goes back to the dispatch list; an accepted one ends as failed. */
-export function refuse(app: AppContext, r: { id: number; noted: string }) {
-  const p = requirePickup(app, r.id);
-  if (r.noted === '') return false;
+export function refuse(app: AppContext, officerId: number, r: { id: number; noted: string }) {
+  const p = assignedPickup(app, officerId, r.id);
+  if (!p || r.noted === '') return false;
   const refusedBy = p.officers ?? '';
   if (p.status === PickupStatus.Dispatched) {
     pickups.refusePickup(app, p.id, { status: PickupStatus.Refused, noted: r.noted, refusedBy });
@@ -86,8 +98,9 @@ export function refuse(app: AppContext, r: { id: number; noted: string }) {
   return false;
 }
 
-export function confirmPickup(app: AppContext, r: ConfirmPickupRequest) {
-  const p = requirePickup(app, r.id);
+export function confirmPickup(app: AppContext, officerId: number, r: ConfirmPickupRequest) {
+  const p = assignedPickup(app, officerId, r.id);
+  if (!p) return false;
   const ladingsOk = r.ladings !== null && !Number.isNaN(r.ladings);
   if (Number.isNaN(r.packages)) return false;
   if (!r.isCs && !ladingsOk) return false;
@@ -103,19 +116,25 @@ export function confirmPickup(app: AppContext, r: ConfirmPickupRequest) {
 
 const DISPATCHABLE: number[] = [PickupStatus.New, PickupStatus.Refused, PickupStatus.Failed];
 
+/** The requests waiting at the officer's office; its clerks and managers dispatch them. */
 export function dispatchList(app: AppContext, officerId: number) {
   const officer = requireOfficer(app, officerId);
   return pickups.atPostOffice(app, officer.post_office_id, DISPATCHABLE).map(toWire);
 }
 
+/** A clerk or manager sends a request of his office to officers of that office. */
 export function dispatch(
   app: AppContext,
+  officerId: number,
   r: { id: number; vehicleId: number; officers: number[] },
 ) {
+  const dispatcher = requireOfficer(app, officerId);
   const p = requirePickup(app, r.id);
+  if (!runsOffice(dispatcher) || p.post_office_id !== dispatcher.post_office_id) return false;
   if (r.vehicleId === 0 || r.officers.length === 0 || r.officers.length > 20) return false;
   if (!vehicleExists(app, r.vehicleId)) throw notFound('Không tìm thấy xe');
   if (!allActive(app, r.officers)) throw notFound('Không tìm thấy nhân viên');
+  if (!allAt(app, r.officers, dispatcher.post_office_id)) return false;
   if (!DISPATCHABLE.includes(p.status)) return false;
   app.db.transaction(() => {
     pickups.dispatchPickup(app, p.id, {
@@ -130,14 +149,20 @@ export function dispatch(
 /** Handed-over requests the officer's post office has still to confirm. */
 export function awaitingPostConfirm(app: AppContext, officerId: number) {
   const officer = requireOfficer(app, officerId);
+  if (!runsOffice(officer)) return [];
   return pickups
     .awaitingPostConfirm(app, officer.post_office_id, PickupStatus.HandedOver)
     .map(toWire);
 }
 
-export function confirmAtPost(app: AppContext, ids: number[]) {
+/** The office's clerk or manager confirms the goods handed over to it. */
+export function confirmAtPost(app: AppContext, officerId: number, ids: number[]) {
+  const officer = requireOfficer(app, officerId);
   const rows = ids.map((id) => requirePickup(app, id));
-  if (ids.length === 0 || rows.some((r) => r.status !== PickupStatus.HandedOver)) return false;
+  if (ids.length === 0 || !runsOffice(officer)) return false;
+  const here = (r: PickupRow) =>
+    r.status === PickupStatus.HandedOver && r.post_office_id === officer.post_office_id;
+  if (!rows.every(here)) return false;
   for (const r of rows) pickups.markPostConfirmed(app, r.id);
   return true;
 }

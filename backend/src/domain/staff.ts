@@ -11,6 +11,7 @@ import {
   LEAVE_SHIFTS,
   LEAVE_TYPES,
 } from './enums';
+import type { Who } from './limits';
 import { parsePhotoRefs } from './photos';
 import {
   addDays,
@@ -173,10 +174,14 @@ export function saveTakeLeave(app: AppContext, r: LeaveRequest) {
 export function payroll(
   app: AppContext,
   r: { officerId: number; month: number; year: number; identityCard: string },
+  who: Who,
 ) {
   const officer = requireOfficer(app, r.officerId);
-  // The identity-card number guards the payroll: a wrong one shows nothing.
-  if (r.identityCard === '' || r.identityCard !== officer.identity_card) return [];
+  // The identity-card number guards the payroll: a wrong one shows nothing, and tries are counted.
+  if (r.identityCard === '') return [];
+  const attempt = app.limits.begin('identity', who);
+  if (r.identityCard !== officer.identity_card) return [];
+  attempt.succeeded();
   const row = staff.payrollOf(app, officer.id, r.year, r.month);
   if (!row) return [];
   rememberPayroll(app, officer.id, row.id);
@@ -233,20 +238,21 @@ export function examOnline(
   if (!exam) throw notFound('Không tìm thấy bài thi');
   if (r.right > r.total || (r.total !== exam.n && r.total !== 0))
     throw badRequest('Kết quả không khớp với bài thi');
-  const previous = staff.examResult(app, exam.id, officer.id);
-  // One attempt per exam: the first recorded result stands.
-  if (previous) return `${previous.result} (${previous.right_count}/${previous.total})`;
   const point = exam.n === 0 ? 0 : Math.round((r.right / exam.n) * 100) / 10;
   const result = exam.n > 0 && r.right / exam.n >= PASS_RATIO ? 'Đạt' : 'Không đạt';
-  staff.insertExamResult(app, {
-    examId: exam.id,
-    officerId: officer.id,
-    right: r.right,
-    total: exam.n,
-    point,
-    result,
-  });
-  return `${result} (${r.right}/${exam.n})`;
+  // Every attempt is kept; the first one is the result that stands and the one answered.
+  const standing = app.db.transaction(() => {
+    staff.insertAttempt(app, {
+      examId: exam.id,
+      officerId: officer.id,
+      right: r.right,
+      total: exam.n,
+      point,
+      result,
+    });
+    return staff.firstAttempt(app, exam.id, officer.id)!;
+  })();
+  return `${standing.result} (${standing.right_count}/${standing.total})`;
 }
 
 export function spinCode(app: AppContext, officerId: number) {

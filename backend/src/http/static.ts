@@ -153,7 +153,6 @@ export function sendFile(
     'Cache-Control': cacheControl,
     ETag: etag,
     'Last-Modified': stat.mtime.toUTCString(),
-    'X-Content-Type-Options': 'nosniff',
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   };
   if (notModified(req, etag, stat.mtime)) {
@@ -211,17 +210,4 @@ export function serveStatic(
     }
   }
   return false;
-}
-
-const HOST_PATTERN =
-  /^(?:localhost|\[::1\]|(?:(?:25[0-5]|2[0-4]\d|1?\d?\d)\.){3}(?:25[0-5]|2[0-4]\d|1?\d?\d)|(?=[A-Za-z0-9.-]{1,253}(?::|$))[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*)(?::(\d{1,5}))?$/;
-
-/** The Host header when it is a plain host[:port]; anything else falls back to loopback. */
-export function publicOrigin(hostHeader: string | undefined, port: number): string {
-  const host = (hostHeader ?? '').trim();
-  const m = HOST_PATTERN.exec(host);
-  if (m && (m[1] === undefined || (+m[1] >= 1 && +m[1] <= 65535))) {
-    return `http://${host.toLowerCase()}`;
-  }
-  return `http://127.0.0.1:${port}`;
 }

@@ -27,18 +27,22 @@ export function accountByUsername(app: AppContext, username: string): AccountRow
     .get(username) as AccountRow | undefined;
 }
 
-export function usernameTaken(app: AppContext, username: string): boolean {
-  return !!app.db.prepare('SELECT 1 FROM officers WHERE username = ?').get(username);
+/** The e-mail of the account holding a user name, pending ones included; null when free. */
+export function emailOfUsername(app: AppContext, username: string): string | null {
+  const row = app.db.prepare('SELECT email FROM officers WHERE username = ?').get(username) as
+    { email: string } | undefined;
+  return row?.email ?? null;
 }
 
 export function emailTaken(app: AppContext, email: string): boolean {
-  return !!app.db
-    .prepare('SELECT 1 FROM officers WHERE email = ? COLLATE NOCASE AND active = 1')
-    .get(email);
+  return !!app.db.prepare('SELECT 1 FROM officers WHERE email = ? COLLATE NOCASE').get(email);
 }
 
-/** A new sign-up works as a courier at the first post office until a manager moves them. */
-export function insertCourier(
+/**
+ * A sign-up works as a courier at the first post office until a manager moves them, and
+ * cannot sign in until a manager enables the account.
+ */
+export function insertPendingCourier(
   app: AppContext,
   a: { username: string; hash: string; fullName: string; phone: string; email: string },
 ): void {
@@ -47,10 +51,23 @@ export function insertCourier(
   };
   app.db
     .prepare(
-      `INSERT INTO officers (username, password_hash, full_name, phone, email, role, post_office_id)
-       VALUES (?, ?, ?, ?, ?, 'courier', ?)`,
+      `INSERT INTO officers (username, password_hash, full_name, phone, email, role, post_office_id, active, pending)
+       VALUES (?, ?, ?, ?, ?, 'courier', ?, 0, 1)`,
     )
     .run(a.username, a.hash, a.fullName, a.phone, a.email, home.id);
+}
+
+export function pendingAccount(app: AppContext, username: string) {
+  return app.db
+    .prepare(
+      'SELECT id, email, full_name, post_office_id FROM officers WHERE username = ? AND pending = 1',
+    )
+    .get(username) as
+    { id: number; email: string; full_name: string; post_office_id: number } | undefined;
+}
+
+export function enable(app: AppContext, id: number): void {
+  app.db.prepare('UPDATE officers SET active = 1, pending = 0 WHERE id = ?').run(id);
 }
 
 /** The one-time password becomes the account's own. */

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import { notFound } from '../http/validate';
 
 /** Post offices, departments, vehicles, provinces and services: the network the work runs on. */
@@ -28,8 +29,17 @@ export function requirePostOffice(app: AppContext, id: number): OfficeRow {
 /** The office a transshipment code belongs to. */
 export function postOfficeByConfirmCode(app: AppContext, code: string): OfficeRow | undefined {
   return app.db
-    .prepare(`SELECT ${OFFICE_COLUMNS} FROM post_offices WHERE confirm_code = ?`)
+    .prepare(`SELECT ${OFFICE_COLUMNS} FROM post_offices WHERE confirm_code = upper(?)`)
     .get(code) as OfficeRow | undefined;
+}
+
+/** Every office's transshipment code, for the sheet printed at the offices. */
+export function confirmCodes(db: Db) {
+  return db.prepare('SELECT code, name, confirm_code FROM post_offices ORDER BY id').all() as {
+    code: string;
+    name: string;
+    confirm_code: string;
+  }[];
 }
 
 export function postOfficeList(app: AppContext) {

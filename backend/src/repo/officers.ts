@@ -43,6 +43,16 @@ export function allCouriers(app: AppContext, ids: number[]): boolean {
   return ids.every((id) => findOfficer(app, id)?.role === 'courier');
 }
 
+/** Whether every id names an active officer of the post office. */
+export function allAt(app: AppContext, ids: number[], postOfficeId: number): boolean {
+  return ids.every((id) => findOfficer(app, id)?.post_office_id === postOfficeId);
+}
+
+/** Clerks and managers run an office: they dispatch pickups and build and receive manifests. */
+export function runsOffice(o: OfficerRow): boolean {
+  return o.role === 'clerk' || o.role === 'manager';
+}
+
 export function isManager(app: AppContext, id: number | null): boolean {
   return !!id && findOfficer(app, id)?.role === 'manager';
 }

@@ -46,6 +46,12 @@ export function assignedTo(app: AppContext, officerId: number, statuses: number[
     .all(...statuses, officerId) as PickupRow[];
 }
 
+export function isAssigned(app: AppContext, requestId: number, officerId: number): boolean {
+  return !!app.db
+    .prepare('SELECT 1 FROM pickup_assignments WHERE request_id = ? AND officer_id = ?')
+    .get(requestId, officerId);
+}
+
 /** Requests of a post office in the given states. */
 export function atPostOffice(app: AppContext, postOfficeId: number, statuses: number[]) {
   return app.db

@@ -163,12 +163,15 @@ export function confirmPayroll(app: AppContext, id: number) {
   app.db.prepare('UPDATE payrolls SET status = 1 WHERE id = ?').run(id);
 }
 
+/** Each exam with the officer's first attempt, the result that stands. */
 export function examsFor(app: AppContext, officerId: number) {
   return app.db
     .prepare(
       `SELECT e.id, e.lesson_id, e.name, e.limit_minutes, (SELECT COUNT(*) FROM exam_questions q WHERE q.exam_id = e.id) AS questions,
               r.point, r.result
-       FROM exams e LEFT JOIN exam_results r ON r.exam_id = e.id AND r.officer_id = ? ORDER BY e.id`,
+       FROM exams e LEFT JOIN exam_attempts r ON r.id = (
+         SELECT MIN(a.id) FROM exam_attempts a WHERE a.exam_id = e.id AND a.officer_id = ?)
+       ORDER BY e.id`,
     )
     .all(officerId) as {
     id: number;
@@ -205,15 +208,17 @@ export function questionsOf(app: AppContext, examId: number) {
   }));
 }
 
-export function examResult(app: AppContext, examId: number, officerId: number) {
+/** The officer's first attempt at an exam, the one that stands. */
+export function firstAttempt(app: AppContext, examId: number, officerId: number) {
   return app.db
     .prepare(
-      'SELECT result, right_count, total FROM exam_results WHERE exam_id = ? AND officer_id = ?',
+      `SELECT result, right_count, total FROM exam_attempts WHERE exam_id = ? AND officer_id = ?
+       ORDER BY id LIMIT 1`,
     )
     .get(examId, officerId) as { result: string; right_count: number; total: number } | undefined;
 }
 
-export function insertExamResult(
+export function insertAttempt(
   app: AppContext,
   r: {
     examId: number;
@@ -226,7 +231,7 @@ export function insertExamResult(
 ) {
   app.db
     .prepare(
-      'INSERT INTO exam_results (exam_id, officer_id, right_count, total, point, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO exam_attempts (exam_id, officer_id, right_count, total, point, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(r.examId, r.officerId, r.right, r.total, r.point, r.result, iso(app.now()));
 }

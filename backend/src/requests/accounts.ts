@@ -33,6 +33,9 @@ export function readSignUp(body: unknown): SignUpRecord {
   };
 }
 
+/** The body that names one account (a manager enabling a sign-up). */
+export const readUsername = (body: unknown) => str(asObject(body), 'Username', { max: 64 }).trim();
+
 export function readChangePassword(body: unknown) {
   const o = asObject(body);
   const r = {

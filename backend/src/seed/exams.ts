@@ -161,7 +161,7 @@ export function seedExams({ db, at }: SeedContext, staff: Staff) {
   }
   const firstExam = EXAMS[0];
   db.prepare(
-    'INSERT INTO exam_results (exam_id, officer_id, right_count, total, point, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO exam_attempts (exam_id, officer_id, right_count, total, point, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(
     firstExam.id,
     c1,

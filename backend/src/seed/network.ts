@@ -1,3 +1,4 @@
+import { randomConfirmCode } from '../db/migrations';
 import type { SeedContext } from './context';
 
 /** Provinces of Vietnam with their administrative codes; region 1 north, 2 central, 3 south. */
@@ -79,7 +80,6 @@ export interface PostOfficeSeed {
   province: string;
   lat: number;
   lng: number;
-  confirmCode: string;
 }
 
 export const POST_OFFICES: readonly PostOfficeSeed[] = [
@@ -90,7 +90,6 @@ export const POST_OFFICES: readonly PostOfficeSeed[] = [
     province: '79',
     lat: 10.7769,
     lng: 106.7009,
-    confirmCode: 'QMX-HCMQ1-7391',
   },
   {
     code: 'HCM-TB',
@@ -99,7 +98,6 @@ export const POST_OFFICES: readonly PostOfficeSeed[] = [
     province: '79',
     lat: 10.8015,
     lng: 106.6526,
-    confirmCode: 'QMX-HCMTB-2048',
   },
   {
     code: 'HN-HK',
@@ -108,7 +106,6 @@ export const POST_OFFICES: readonly PostOfficeSeed[] = [
     province: '01',
     lat: 21.0285,
     lng: 105.8542,
-    confirmCode: 'QMX-HNHK-5512',
   },
   {
     code: 'HN-CG',
@@ -117,7 +114,6 @@ export const POST_OFFICES: readonly PostOfficeSeed[] = [
     province: '01',
     lat: 21.0362,
     lng: 105.7906,
-    confirmCode: 'QMX-HNCG-8830',
   },
   {
     code: 'DN-HC',
@@ -126,7 +122,6 @@ export const POST_OFFICES: readonly PostOfficeSeed[] = [
     province: '48',
     lat: 16.0678,
     lng: 108.2208,
-    confirmCode: 'QMX-DNHC-4127',
   },
   {
     code: 'CT-NK',
@@ -135,7 +130,6 @@ export const POST_OFFICES: readonly PostOfficeSeed[] = [
     province: '92',
     lat: 10.0341,
     lng: 105.788,
-    confirmCode: 'QMX-CTNK-6605',
   },
 ];
 
@@ -318,7 +312,7 @@ export function seedNetwork({ db }: SeedContext): Network {
   const dept = new Map<string, number>();
   const insPo = db.prepare(
     `INSERT INTO post_offices (code, name, address, province_id, lat, lng, radius_m, confirm_code)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ${randomConfirmCode('?')})`,
   );
   const insDept = db.prepare('INSERT INTO departments (post_office_id, name) VALUES (?, ?)');
   for (const p of POST_OFFICES) {
@@ -331,7 +325,7 @@ export function seedNetwork({ db }: SeedContext): Network {
         p.lat,
         p.lng,
         CHECKIN_RADIUS_M,
-        p.confirmCode,
+        p.code,
       ).lastInsertRowid,
     );
     po.set(p.code, id);

@@ -1,3 +1,10 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+// The native HTTP plugin is a bridge proxy; a plain mock stands in for it here.
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: vi.fn() },
+}));
 import { TransportError, sendOnWire } from './transport';
 
 /** An XHR whose upload and answer the test moves by hand. */
@@ -97,5 +104,43 @@ describe('sending on the wire', () => {
     );
     expect(FakeXhr.last).toBeUndefined();
     vi.restoreAllMocks();
+  });
+});
+
+describe('sending from the native app', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('goes through the phone HTTP stack with the body as written, the answer back as text', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const native = vi
+      .mocked(CapacitorHttp.request)
+      .mockResolvedValue({ status: 200, data: { Z: 1, A: [2] }, headers: {}, url: REQUEST.url });
+    const answer = await sendOnWire(
+      { ...REQUEST, headers: { 'Content-Type': 'application/json' }, body: '{"Z":1,"A":[2]}' },
+      { stallLimitMs: MINUTE },
+    );
+    expect(native).toHaveBeenCalledWith({
+      url: 'http://x/api/a',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      data: '{"Z":1,"A":[2]}',
+      responseType: 'text',
+      connectTimeout: MINUTE,
+      readTimeout: MINUTE,
+    });
+    expect(answer).toEqual({ status: 200, statusText: '', text: '{"Z":1,"A":[2]}' });
+  });
+
+  it('tells a read timeout from a failed connection', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const native = vi.mocked(CapacitorHttp.request);
+    native.mockRejectedValueOnce(new Error('The request timed out.'));
+    await expect(sendOnWire(REQUEST, { stallLimitMs: MINUTE })).rejects.toEqual(
+      new TransportError(true),
+    );
+    native.mockRejectedValueOnce(new Error('Unable to resolve host'));
+    await expect(sendOnWire(REQUEST, { stallLimitMs: MINUTE })).rejects.toEqual(
+      new TransportError(false),
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+
 /** What a transport sends: the request as the client built it. */
 export interface WireRequest {
   method: 'GET' | 'POST';
@@ -37,9 +39,37 @@ export function sendOnWire(request: WireRequest, options: TransportOptions): Pro
   if (typeof navigator !== 'undefined' && navigator.onLine === false) {
     return Promise.reject(new TransportError(false));
   }
+  if (Capacitor.isNativePlatform()) return sendNatively(request, options);
   return typeof XMLHttpRequest === 'function'
     ? sendWithXhr(request, options)
     : sendWithFetch(request, options);
+}
+
+/**
+ * In the native app the phone's own HTTP stack sends the request, so the back end's session cookie
+ * is kept and sent as a browser would on the web (the web view's origin is not the API's). Its
+ * read limit restarts with every byte received, like the stall limit; it reports no upload progress.
+ */
+async function sendNatively(request: WireRequest, options: TransportOptions): Promise<WireAnswer> {
+  let answer: HttpResponse;
+  try {
+    answer = await CapacitorHttp.request({
+      url: request.url,
+      method: request.method,
+      headers: request.headers,
+      data: request.body,
+      responseType: 'text',
+      connectTimeout: options.stallLimitMs,
+      readTimeout: options.stallLimitMs,
+    });
+  } catch (e) {
+    throw new TransportError(/timed? ?out/i.test(String(e)));
+  }
+  const data: unknown = answer.data;
+  // A JSON answer comes back already decoded; the client decodes it itself.
+  const text =
+    typeof data === 'string' ? data : data === undefined ? '' : (JSON.stringify(data) ?? '');
+  return { status: answer.status, statusText: '', text };
 }
 
 // Browsers and the native web view: XHR is the one API that reports upload progress.

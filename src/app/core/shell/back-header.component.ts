@@ -20,7 +20,7 @@ import { registerIcons } from './icons';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button (click)="goBack()" aria-label="Quay lại - Back">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
         <div class="back-title" role="heading" aria-level="1"><ng-content /></div>

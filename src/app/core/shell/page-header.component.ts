@@ -19,8 +19,8 @@ import { registerIcons } from './icons';
           <img class="logo" src="assets/img/LogoTitle.png" alt="Quelmaro Post" />
         </ion-title>
         <ion-buttons slot="end">
-          <span class="bell" aria-label="Thông báo">
-            <ion-icon name="notifications-outline"></ion-icon>
+          <span class="bell" role="img" aria-label="Thông báo">
+            <ion-icon name="notifications-outline" aria-hidden="true"></ion-icon>
             <ion-badge color="warning">0</ion-badge>
           </span>
         </ion-buttons>

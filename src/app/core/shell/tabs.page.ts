@@ -54,6 +54,20 @@ export const TAB_BUTTONS: readonly TabButton[] = [
       --padding-end: 2px;
       font-size: 11px;
     }
+    /* Zoomed in (a phone at 200 %), five tabs leave about 39 px each: the Vietnamese line
+       wraps word by word and the English one gives way, rather than run into its neighbour. */
+    @media (max-width: 320px) {
+      ion-tab-bar {
+        height: auto;
+        min-height: 64px;
+      }
+      .tab-line {
+        white-space: normal;
+      }
+      .tab-line + .tab-line {
+        display: none;
+      }
+    }
   `,
 })
 export class TabsPage {

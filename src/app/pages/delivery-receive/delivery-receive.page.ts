@@ -18,6 +18,10 @@ import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedRows } from '../../shared/table/tick-all';
+import {
+  AddressLinkComponent,
+  PhoneLinkComponent,
+} from '../../shared/contact/contact-link.component';
 
 /** An intake row with the tick box the screen adds. */
 export type IntakeLine = IntakeRow & { Checked?: boolean };
@@ -27,6 +31,8 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
   templateUrl: './delivery-receive.page.html',
   styleUrl: './delivery-receive.page.scss',
   imports: [
+    AddressLinkComponent,
+    PhoneLinkComponent,
     ScanButtonComponent,
     FormsModule,
     BackHeaderComponent,

@@ -17,6 +17,10 @@ import { ScanButtonComponent } from '../../shared/scan-button/scan-button.compon
 import { LadingPair, selectionText } from '../../shared/selection/selection-record';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickedRows } from '../../shared/table/tick-all';
+import {
+  AddressLinkComponent,
+  PhoneLinkComponent,
+} from '../../shared/contact/contact-link.component';
 
 /** A notice row with the tick box the screen adds. */
 export type NoticeLine = NoticeRow & { Checked?: boolean };
@@ -41,6 +45,8 @@ const ROWS_PER_STEP = 150;
   templateUrl: './notify-delivery.page.html',
   styleUrl: './notify-delivery.page.scss',
   imports: [
+    AddressLinkComponent,
+    PhoneLinkComponent,
     ScanButtonComponent,
     BackHeaderComponent,
     ResponsiveTableComponent,

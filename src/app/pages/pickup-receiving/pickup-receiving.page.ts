@@ -12,12 +12,19 @@ import { PickupRequest } from '../../services/receive.records';
 import { idParam } from '../../shared/route/query-params';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { hasValue } from '../../shared/table/tick-all';
+import { AddressLinkComponent } from '../../shared/contact/contact-link.component';
 
 @Component({
   selector: 'app-pickup-receiving',
   templateUrl: './pickup-receiving.page.html',
   styleUrl: './pickup-receiving.page.scss',
-  imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent, IonButton],
+  imports: [
+    AddressLinkComponent,
+    BackHeaderComponent,
+    ResponsiveTableComponent,
+    IonContent,
+    IonButton,
+  ],
 })
 export class PickupReceivingPage implements OnInit, ViewWillEnter {
   readonly ladingExecutiveService = inject(LadingExecutiveService);

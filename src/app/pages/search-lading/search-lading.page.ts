@@ -22,12 +22,18 @@ import { LadingDetail, LadingHistoryStep } from '../../services/delivery.records
 import { DayTimePipe, GroupedPipe } from '../../shared/format/format.pipes';
 import { queryText } from '../../shared/route/query-params';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
+import {
+  AddressLinkComponent,
+  PhoneLinkComponent,
+} from '../../shared/contact/contact-link.component';
 
 @Component({
   selector: 'app-search-lading',
   templateUrl: './search-lading.page.html',
   styleUrl: './search-lading.page.scss',
   imports: [
+    AddressLinkComponent,
+    PhoneLinkComponent,
     FormsModule,
     BackHeaderComponent,
     ScanButtonComponent,

@@ -42,7 +42,7 @@ import { registerIcons } from '../../core/shell/icons';
         [attr.aria-label]="'Chọn ngày - Pick a date: ' + label()"
         (click)="isOpen.set(true)"
       >
-        <ion-icon slot="icon-only" name="calendar-outline"></ion-icon>
+        <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-item>
     <ion-modal class="date-modal" [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">

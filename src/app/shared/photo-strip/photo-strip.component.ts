@@ -19,15 +19,15 @@ export const PLACEHOLDER_PICTURE = './../../../assets/img/noimage.png';
     <div class="photo-bar">
       <span class="photo-label">{{ label() }}</span>
       <ion-button fill="clear" aria-label="Chụp ảnh - Camera" (click)="takePicture.emit()">
-        <ion-icon slot="icon-only" name="camera-outline"></ion-icon>
+        <ion-icon slot="icon-only" name="camera-outline" aria-hidden="true"></ion-icon>
       </ion-button>
       @if (library()) {
         <ion-button fill="clear" aria-label="Chọn ảnh - Photo library" (click)="takePhoto.emit()">
-          <ion-icon slot="icon-only" name="image-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="image-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       }
       <ion-button fill="clear" aria-label="Xóa ảnh - Clear photos" (click)="clear.emit()">
-        <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
+        <ion-icon slot="icon-only" name="refresh-outline" aria-hidden="true"></ion-icon>
       </ion-button>
     </div>
     @for (caption of captions(); track $index) {

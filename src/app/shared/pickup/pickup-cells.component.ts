@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { PickupRequest } from '../../services/receive.records';
 import { hasValue, spaced } from '../table/tick-all';
+import { AddressLinkComponent } from '../contact/contact-link.component';
 
 /** Headings of a request row of the officer's own lists, between its first and last cell. */
 export const PICKUP_HEADINGS = [
@@ -25,6 +26,7 @@ export const PICKUP_HEADINGS = [
   // An attribute on the row itself: an element of its own inside <tr> would break the table.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'tr[app-pickup-cells]',
+  imports: [AddressLinkComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-content select="[first]" />
@@ -48,7 +50,7 @@ export const PICKUP_HEADINGS = [
       <td data-label="Ghi chú lấy">{{ row().Note }}</td>
     }
     @if (hasValue(row().Address)) {
-      <td data-label="Địa chỉ lấy">{{ row().Address }}</td>
+      <td data-label="Địa chỉ lấy"><app-address-link [address]="row().Address" /></td>
     }
     <ng-content />
   `,
