@@ -2,23 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { DEVICE_PLATFORM } from '../../core/device/device-driver';
 import { dialUrl, mapUrl, shownText } from './contact-urls';
 
-/*
- * The tap opens the dialler or the map app and goes no further: a row's own tap or tick box
- * must not see it. The link is the text itself, tall enough for a thumb.
- */
-const LINK_STYLES = `
-  a {
-    display: inline-flex;
-    align-items: center;
-    min-height: 44px;
-    min-width: 44px;
-    color: var(--ion-color-primary);
-    font-weight: 600;
-    text-decoration: underline;
-    overflow-wrap: anywhere;
-  }
-`;
-
 /**
  * A phone number shown as a link to the dialler. Null and empty show nothing; a text that is no
  * number shows as it is.
@@ -37,7 +20,7 @@ const LINK_STYLES = `
       {{ text() }}
     }
   `,
-  styles: LINK_STYLES,
+  styleUrl: './contact-link.scss',
 })
 export class PhoneLinkComponent {
   readonly phone = input<unknown>();
@@ -68,7 +51,7 @@ export class PhoneLinkComponent {
       {{ text() }}
     }
   `,
-  styles: LINK_STYLES,
+  styleUrl: './contact-link.scss',
 })
 export class AddressLinkComponent {
   private readonly platform = inject(DEVICE_PLATFORM);
