@@ -1,6 +1,7 @@
 /**
- * Runs after `ng build`: hints every script the sign-in screen needs in index.html, keeps the
- * service worker's file hashes true to the files, and writes .br/.gz siblings of text files.
+ * Runs after `ng build`: hints every script the sign-in screen needs in index.html, marks the
+ * entry scripts for eager compilation, keeps the service worker's file hashes true to the files,
+ * and writes .br/.gz siblings of text files.
  * Run: npx tsx scripts/finish-build.ts [dir] [--compress-only]   (dir defaults to www)
  */
 import { createHash } from 'node:crypto';
