@@ -84,6 +84,8 @@ export function hintSignInScripts(dir: string): string[] {
   return wanted;
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Asks V8 to compile the entry scripts whole while they stream in, on a background thread
  * (the `allFunctionsCalledOnLoad` compile hint), instead of function by function on the main
@@ -106,7 +108,6 @@ export function markEagerCompile(dir: string): string[] {
   }
   return entries;
 }
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 interface AssetGroup {
   name: string;

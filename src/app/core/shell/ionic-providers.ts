@@ -11,7 +11,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 /**
  * What `provideIonicAngular` gives, less its ModalController and PopoverController: no screen
  * injects them (modals are inline `ion-modal`s), and their imports alone put the modal and popover
- * widgets (a fifth of the start-up script) in the first download. A screen that needs one
+ * widgets (76 KB, an eighth of the start-up script) in the first download. A screen that needs one
  * provides it itself.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
