@@ -1,6 +1,7 @@
 /**
- * Runs after `ng build`: hints every script the sign-in screen needs in index.html, keeps the
- * service worker's file hashes true to the files, and writes .br/.gz siblings of text files.
+ * Runs after `ng build`: hints every script the sign-in screen needs in index.html, marks the
+ * entry scripts for eager compilation, keeps the service worker's file hashes true to the files,
+ * and writes .br/.gz siblings of text files.
  * Run: npx tsx scripts/finish-build.ts [dir] [--compress-only]   (dir defaults to www)
  */
 import { createHash } from 'node:crypto';
@@ -74,9 +75,38 @@ export function hintSignInScripts(dir: string): string[] {
     (file) => !entries.includes(file) && !hinted.has(file),
   );
   const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  html = html.replace(/<script src="[\w-]+\.js" type="module">/, (first) => links + first);
+  // After the entry scripts: over HTTP/1.1's six connections the browser asks in document
+  // order, and main.js (the largest file, needed first) must not wait behind the small ones.
+  const lastEntry = `<script src="${entries[entries.length - 1]}" type="module"></script>`;
+  if (!html.includes(lastEntry)) throw new Error('the entry script tag not found in index.html');
+  html = html.replace(lastEntry, lastEntry + links);
   writeFileSync(indexPath, html);
   return wanted;
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Asks V8 to compile the entry scripts whole while they stream in, on a background thread
+ * (the `allFunctionsCalledOnLoad` compile hint), instead of function by function on the main
+ * thread as the start-up code first calls them: nearly all of them run before the sign-in screen.
+ * Browsers without the hint read it as a comment.
+ */
+export function markEagerCompile(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script src="([\w-]+\.js)" type="module">/g)].map((m) => m[1]);
+  for (const file of entries) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    if (text.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(join(dir, file), `${COMPILE_HINT}\n${text}`);
+    // A source map, when built, gains an empty first line to match.
+    const mapPath = join(dir, `${file}.map`);
+    if (existsSync(mapPath)) {
+      const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+      writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+  return entries;
 }
 
 interface AssetGroup {
@@ -170,6 +200,7 @@ if (import.meta.filename === resolve(process.argv[1] ?? '')) {
   const dir = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
   if (!args.includes('--compress-only')) {
     const hinted = hintSignInScripts(dir);
+    markEagerCompile(dir);
     refreshWorkerManifest(dir);
     process.stdout.write(`finish-build: ${hinted.length} more scripts hinted in index.html\n`);
   }

@@ -2,16 +2,16 @@ import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angul
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { API_SYS } from './core/config/app-config';
 import { routes } from './core/shell/app.routes';
+import { provideIonic } from './core/shell/ionic-providers';
 
 export function appConfig(apiSys: string): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       provideRouter(routes),
       { provide: API_SYS, useValue: apiSys },
       provideServiceWorker('ngsw-worker.js', {

@@ -1,11 +1,13 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from '../../pages/login/login.page';
 import { officerGuard } from './officer.guard';
 
 export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+    // In the first download: it is the first screen, and a lazy load cost one more round trip.
+    component: LoginPage,
   },
   {
     path: 'signup',
