@@ -14,7 +14,7 @@ export function appConfig(apiSys: string): ApplicationConfig {
       provideIonic({ mode: 'md' }),
       provideRouter(routes),
       { provide: API_SYS, useValue: apiSys },
-      provideServiceWorker('ngsw-worker.js', {
+      provideServiceWorker('app-worker.js', {
         // The native app's files are on the phone already.
         enabled: !isDevMode() && !isNativeApp(),
         // After the sign-in screen is up, so its install does not slow the first start.
