@@ -63,12 +63,43 @@ async function throttle(context: BrowserContext, page: Page, network: Network): 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Milliseconds from navigation until the ready selector shows. */
+/**
+ * Watches, from the first byte of the document, for the first frame in which the ready element is
+ * shown, and keeps its time since navigation start in the page: the figure does not depend on how
+ * often the test driver polls a main thread that is busy starting the app.
+ */
+function watchReady(selector: string): void {
+  const text = selector.match(/has-text\("(.*)"\)/)?.[1] ?? '';
+  const tag = selector.split(':')[0];
+  const shown = () =>
+    [...document.querySelectorAll(tag)].some((el) => {
+      // Ionic keeps a component hidden until it has drawn itself; checked first, so the frames
+      // before it force no layout.
+      if (!el.classList.contains('hydrated') || !el.textContent?.includes(text)) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
+    });
+  const frame = () => {
+    if (shown()) (window as { readyAt?: number }).readyAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Milliseconds from navigation start until the frame that first shows the ready element. */
 async function open(page: Page, url: string, ready: string): Promise<number> {
-  const started = Date.now();
+  // tsx names the functions it compiles through a helper the page lacks.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(watchReady, ready);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 120_000 });
-  return Date.now() - started;
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    // A plain expression: no driver script is injected into the page being measured.
+    const at = (await page.evaluate('window.readyAt')) as number | undefined;
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error(`${ready} did not show`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
 }
 
 interface Times {
