@@ -8,21 +8,16 @@ vi.mock('@capacitor/core', async (original) => ({
 import { TransportError, sendOnWire } from './transport';
 
 /** An XHR whose upload and answer the test moves by hand. */
-class FakeXhr {
+class FakeXhr extends EventTarget {
   static last: FakeXhr;
-  readonly upload: { onprogress?: (e: Partial<ProgressEvent>) => void } = {};
-  onprogress?: () => void;
-  onreadystatechange?: () => void;
-  onload?: () => void;
-  onerror?: () => void;
-  onabort?: () => void;
-  ontimeout?: () => void;
+  readonly upload = new EventTarget();
   responseType = '';
   status = 0;
   statusText = '';
   responseText = '';
   aborted = false;
   constructor() {
+    super();
     FakeXhr.last = this;
   }
   readonly sent: unknown[] = [];
@@ -37,12 +32,17 @@ class FakeXhr {
   }
   abort(): void {
     this.aborted = true;
-    this.onabort?.();
+    this.dispatchEvent(new Event('abort'));
   }
   answer(status: number, text: string): void {
     this.status = status;
     this.responseText = text;
-    this.onload?.();
+    this.dispatchEvent(new Event('load'));
+  }
+  uploaded(loaded: number, total: number): void {
+    this.upload.dispatchEvent(
+      Object.assign(new Event('progress'), { lengthComputable: true, loaded, total }),
+    );
   }
 }
 
@@ -68,7 +68,7 @@ describe('sending on the wire', () => {
     const xhr = FakeXhr.last;
     for (let part = 1; part <= 6; part++) {
       await vi.advanceTimersByTimeAsync(40_000);
-      xhr.upload.onprogress?.({ lengthComputable: true, loaded: part, total: 6 });
+      xhr.uploaded(part, 6);
     }
     xhr.answer(200, '["a.jpg"]');
     await expect(sent).resolves.toEqual({ status: 200, statusText: '', text: '["a.jpg"]' });
@@ -83,7 +83,7 @@ describe('sending on the wire', () => {
   it('gives up on a connection where nothing moves for the stall limit', async () => {
     const sent = sendOnWire(REQUEST, { stallLimitMs: MINUTE });
     const failed = expect(sent).rejects.toEqual(new TransportError(true));
-    FakeXhr.last.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 2 });
+    FakeXhr.last.uploaded(1, 2);
     await vi.advanceTimersByTimeAsync(MINUTE - 1);
     expect(FakeXhr.last.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -92,7 +92,7 @@ describe('sending on the wire', () => {
 
   it('tells a network failure from a stall', async () => {
     const sent = sendOnWire(REQUEST, { stallLimitMs: MINUTE });
-    FakeXhr.last.onerror?.();
+    FakeXhr.last.dispatchEvent(new Event('error'));
     await expect(sent).rejects.toEqual(new TransportError(false));
   });
 

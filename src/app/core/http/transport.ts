@@ -92,21 +92,20 @@ function sendWithXhr(request: WireRequest, options: TransportOptions): Promise<W
     xhr.open(request.method, request.url);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.responseType = 'text';
-    xhr.upload.onprogress = (event) => {
+    // Listeners rather than on-properties: zone.js leaves on-properties unpatched here.
+    xhr.upload.addEventListener('progress', (event) => {
       moved();
       if (event.lengthComputable && event.total > 0) {
         options.onUploadProgress?.(event.loaded / event.total);
       }
-    };
-    xhr.onprogress = moved;
-    xhr.onreadystatechange = moved;
-    xhr.onerror = fail;
-    xhr.onabort = fail;
-    xhr.ontimeout = fail;
-    xhr.onload = () => {
+    });
+    xhr.addEventListener('progress', moved);
+    xhr.addEventListener('readystatechange', moved);
+    for (const failure of ['error', 'abort', 'timeout']) xhr.addEventListener(failure, fail);
+    xhr.addEventListener('load', () => {
       clearTimeout(timer);
       resolve({ status: xhr.status, statusText: xhr.statusText, text: xhr.responseText ?? '' });
-    };
+    });
     moved();
     xhr.send(request.body ?? null);
   });
