@@ -5,6 +5,8 @@ describe('ApiSys setting', () => {
     ['https://api.quelmaro.vn/api/', null],
     ['http://localhost:8100/api/', null],
     ['http://127.0.0.1:8100/api/', null],
+    ['http://field.localhost:8100/api/', null],
+    ['http://localhost.quelmaro.vn/api/', 'must use HTTPS'],
     ['http://api.quelmaro.vn/api/', 'must use HTTPS'],
     ['https://api.quelmaro.vn/api', 'must end with "/api/"'],
     ['/api/', 'not an absolute URL'],

@@ -4,6 +4,9 @@ import { InjectionToken } from '@angular/core';
 export const API_SYS = new InjectionToken<string>('ApiSys');
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** Names under .localhost always point at this machine, as localhost does. */
+const isLocalHost = (hostname: string) =>
+  LOCAL_HOSTS.has(hostname) || hostname.endsWith('.localhost');
 
 /**
  * Checks a deployment's `ApiSys`: an absolute URL ending in "/api/", HTTPS unless it points at
@@ -19,7 +22,7 @@ export function apiSysProblem(value: unknown): string | null {
   }
   if (!value.endsWith('/api/')) return `ApiSys "${value}" must end with "/api/".`;
   if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return null;
+  if (url.protocol === 'http:' && isLocalHost(url.hostname)) return null;
   return `ApiSys "${value}" must use HTTPS.`;
 }
 
