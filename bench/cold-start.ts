@@ -1,7 +1,7 @@
 /**
  * Cold start, warm start and sign-in → Home of the field app next to a one-page Ionic app (the
  * bench:size yardstick), both served by the reference back end's static server, on emulated
- * phone networks with the CPU slowed 4×. Prints one table; the median of --runs runs (3).
+ * phone networks with the CPU slowed 4×. Prints one table; the median of --runs runs (5).
  *   cold   a new browser profile: no cache, no service worker; until the sign-in button shows
  *   warm   the same profile opened again: the field app from its service worker, the one-page
  *          app from the HTTP cache
@@ -9,6 +9,7 @@
  *          until the Home screen shows
  * Run: npx tsx bench/cold-start.ts [--no-build] [--runs=N]
  */
+import { type AddressInfo, createServer } from 'node:net';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { startServer } from '../backend/src/server';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
@@ -19,7 +20,7 @@ import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
 const COLD_LIMIT = 1.25;
 const WARM_LIMIT = 0.5;
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 
 interface Network {
   name: string;
@@ -151,11 +152,34 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** A port free at the moment, so the served address can be known before the server starts. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((closed) => probe.close(closed));
+  return port;
+}
+
+/**
+ * Served under a .localhost name rather than 127.0.0.1: Angular's worker treats a loopback
+ * address as a developer's machine and holds every request until its first install is done,
+ * which would make a sign-in during that install far slower than on a deployed server.
+ */
+const HOST = 'field.localhost';
+
 async function measure(browser: Browser, subject: Subject, network: Network): Promise<Times> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: subject.dir });
+  const port = await freePort();
+  const url = `http://${HOST}:${port}`;
+  const server = await startServer({
+    port,
+    host: '127.0.0.1',
+    staticDir: subject.dir,
+    publicUrl: url,
+  });
   try {
     const runs: Times[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, subject, server.url, network));
+    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, subject, url, network));
     return {
       cold: median(runs.map((r) => r.cold)),
       warm: median(runs.map((r) => r.warm)),
@@ -170,7 +194,7 @@ buildApps();
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: QUIET_CHROMIUM_FLAGS,
+  args: [...QUIET_CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
 });
 const results: { network: Network; app: Times; baseline: Times }[] = [];
 for (const network of NETWORKS) {
