@@ -1,7 +1,7 @@
 /**
  * Cold start, warm start and sign-in → Home of the field app next to a one-page Ionic app (the
  * bench:size yardstick), both served by the reference back end's static server, on emulated
- * phone networks with the CPU slowed 4×. Prints one table; the median of --runs runs (5).
+ * phone networks with the CPU slowed 4×. Prints one table; the median of --runs runs (7).
  *   cold   a new browser profile: no cache, no service worker; until the sign-in button shows
  *   warm   the same profile opened again: the field app from its service worker, the one-page
  *          app from the HTTP cache
@@ -20,7 +20,7 @@ import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
 const COLD_LIMIT = 1.25;
 const WARM_LIMIT = 0.5;
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
 
 interface Network {
   name: string;
@@ -168,7 +168,7 @@ async function freePort(): Promise<number> {
  */
 const HOST = 'field.localhost';
 
-async function measure(browser: Browser, subject: Subject, network: Network): Promise<Times> {
+async function serve(subject: Subject) {
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
   const server = await startServer({
@@ -177,16 +177,28 @@ async function measure(browser: Browser, subject: Subject, network: Network): Pr
     staticDir: subject.dir,
     publicUrl: url,
   });
+  return { url, close: () => server.close() };
+}
+
+const medians = (runs: Times[]): Times => ({
+  cold: median(runs.map((r) => r.cold)),
+  warm: median(runs.map((r) => r.warm)),
+  signIn: median(runs.map((r) => r.signIn)),
+});
+
+/** Runs of the two apps take turns, so a busier or quieter spell of the machine hits both. */
+async function measure(browser: Browser, network: Network) {
+  const [app, baseline] = await Promise.all([serve(APP), serve(BASELINE)]);
   try {
-    const runs: Times[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, subject, url, network));
-    return {
-      cold: median(runs.map((r) => r.cold)),
-      warm: median(runs.map((r) => r.warm)),
-      signIn: median(runs.map((r) => r.signIn)),
-    };
+    const appRuns: Times[] = [];
+    const baselineRuns: Times[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await runOnce(browser, APP, app.url, network));
+      baselineRuns.push(await runOnce(browser, BASELINE, baseline.url, network));
+    }
+    return { network, app: medians(appRuns), baseline: medians(baselineRuns) };
   } finally {
-    await server.close();
+    await Promise.all([app.close(), baseline.close()]);
   }
 }
 
@@ -197,13 +209,7 @@ const browser = await chromium.launch({
   args: [...QUIET_CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
 });
 const results: { network: Network; app: Times; baseline: Times }[] = [];
-for (const network of NETWORKS) {
-  results.push({
-    network,
-    app: await measure(browser, APP, network),
-    baseline: await measure(browser, BASELINE, network),
-  });
-}
+for (const network of NETWORKS) results.push(await measure(browser, network));
 await browser.close();
 
 const s = (ms: number) => (Number.isNaN(ms) ? '—' : `${(ms / 1000).toFixed(2)} s`);
