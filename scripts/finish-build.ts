@@ -21,21 +21,12 @@ const COMPRESSED_TYPES = new Set([
   '.txt',
 ]);
 const MIN_BYTES = 1024;
-/** On-demand pieces up to this size (with what they import) come with the first wave. */
-const SMALL_BYTES = 2048;
-
 /** Chunk files a chunk imports statically ("./chunk-X.js"), found in its minified text. */
 function staticImports(dir: string, file: string): string[] {
   const text = readFileSync(join(dir, file), 'utf8');
   const found = new Set<string>();
   for (const m of text.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g)) found.add(m[1]);
   return [...found];
-}
-
-/** Chunk files a chunk loads on demand (import("./chunk-X.js")). */
-function dynamicImports(dir: string, file: string): string[] {
-  const text = readFileSync(join(dir, file), 'utf8');
-  return [...new Set([...text.matchAll(/import\(["'`]\.\/([\w-]+\.js)["'`]\)/g)].map((m) => m[1]))];
 }
 
 /** The file and everything it imports statically, dependencies first. */
@@ -62,18 +53,10 @@ export function hintSignInScripts(dir: string): string[] {
   );
   const seen = new Set<string>();
   const firstWave = [...entries, signIn].flatMap((entry) => closure(dir, entry, seen));
-  // Ionic and Capacitor load a few small pieces on their own as they start (the stored
-  // officer's storage, the tap ripple, the back button); each would cost one more round trip.
-  const small = firstWave
-    .flatMap((file) => dynamicImports(dir, file))
-    .filter((file) => {
-      const added = closure(dir, file, new Set(seen));
-      return added.reduce((bytes, f) => bytes + statSync(join(dir, f)).size, 0) <= SMALL_BYTES;
-    })
-    .flatMap((file) => closure(dir, file, seen));
-  const wanted = [...firstWave, ...small].filter(
-    (file) => !entries.includes(file) && !hinted.has(file),
-  );
+  // Not the small pieces Ionic and Capacitor import on demand as they start (the tap ripple,
+  // keyboard and back-button helpers): they are asked for once the first screen is drawn, and
+  // each hint cost a request and a compile on the main thread before it.
+  const wanted = firstWave.filter((file) => !entries.includes(file) && !hinted.has(file));
   const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // After the entry scripts: over HTTP/1.1's six connections the browser asks in document
   // order, and main.js (the largest file, needed first) must not wait behind the small ones.
