@@ -11,12 +11,13 @@ self.addEventListener('fetch', (event) => {
   event.respondWith = (answer) => respondWith(Promise.resolve(answer).then(unlinkedCopy));
 });
 
-async function unlinkedCopy(response) {
+function unlinkedCopy(response) {
   if (!(response instanceof Response) || response.status !== 200 || response.type !== 'basic') {
     return response;
   }
   const { status, statusText, headers } = response;
-  return new Response(await response.blob(), { status, statusText, headers });
+  // The body stream itself, so an answer still coming from the network streams on.
+  return new Response(response.body, { status, statusText, headers });
 }
 
 importScripts('./ngsw-worker.js');
