@@ -3,6 +3,18 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+const IONIC_AND_ICON_IMPORTS = [
+  {
+    name: '@ionic/angular',
+    message:
+      "Import each piece from its own entry ('@ionic/angular/ion-button'): the root entry puts every component in the first download.",
+  },
+  {
+    name: 'ionicons/icons',
+    message: "Use registerIcons('name') from core/shell/icons: icon data stays out of the scripts.",
+  },
+];
+
 export default tseslint.config(
   { ignores: ['www/', 'node_modules/', '.angular/', 'out-tsc/', 'backend/data/', 'bench/.work/'] },
   {
@@ -31,22 +43,51 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import each piece from its own entry ('@ionic/angular/ion-button'): the root entry puts every component in the first download.",
-            },
-            {
-              name: 'ionicons/icons',
-              message:
-                "Use registerIcons('name') from core/shell/icons: icon data stays out of the scripts.",
-            },
-          ],
+          paths: IONIC_AND_ICON_IMPORTS,
         },
       ],
     },
   },
+  // Where code may reach: core/ and shared/ know no screen, and a tab knows no other tab's screens.
+  // Only the shell's route tables name the tabs' routes files.
+  ...[
+    ['src/app/core/**/*.ts', ['home', 'delivery', 'receiving', 'control', 'menu', 'signed-out']],
+    [
+      'src/app/services/**/*.ts',
+      ['home', 'delivery', 'receiving', 'control', 'menu', 'signed-out'],
+    ],
+    ['src/app/shared/**/*.ts', ['home', 'delivery', 'receiving', 'control', 'menu', 'signed-out']],
+    ['src/app/home/**/*.ts', ['delivery', 'receiving', 'control', 'menu', 'signed-out']],
+    ['src/app/delivery/**/*.ts', ['home', 'receiving', 'control', 'menu', 'signed-out']],
+    ['src/app/receiving/**/*.ts', ['home', 'delivery', 'control', 'menu', 'signed-out']],
+    ['src/app/control/**/*.ts', ['home', 'delivery', 'receiving', 'menu', 'signed-out']],
+    ['src/app/menu/**/*.ts', ['home', 'delivery', 'receiving', 'control', 'signed-out']],
+    ['src/app/signed-out/**/*.ts', ['home', 'delivery', 'receiving', 'control', 'menu']],
+  ].map(([files, others]) => ({
+    files: [files],
+    ignores: ['src/app/core/shell/*.routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: IONIC_AND_ICON_IMPORTS,
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${others.join('|')})/`,
+              message: "Another area's screens: move what both need to shared/ (or core/).",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^(\\.\\.\\/)+(${others.join('|')})\\//]`,
+          message: "Another area's screens: move what both need to shared/ (or core/).",
+        },
+      ],
+    },
+  })),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -22,9 +22,9 @@ import { toNumber } from '../../shared/format/format';
 import { PickerKey } from '../../shared/picker/picker-options';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ScanListScreen } from '../../shared/scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../../shared/scan-list/scan-mark.component';
-import { MANIFEST_COLUMNS, ScanTableComponent } from '../../shared/scan-list/scan-table.component';
+import { ScanListScreen } from '../scan-list/scan-list-screen';
+import { ScanMarkComponent } from '../scan-list/scan-mark.component';
+import { MANIFEST_COLUMNS, ScanTableComponent } from '../scan-list/scan-table.component';
 
 /** A courier entry of the delivery-manifest picker; `Number` 2: delivers by vehicle. */
 export interface DeliveryCourierEntry {

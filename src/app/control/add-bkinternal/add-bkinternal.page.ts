@@ -26,10 +26,10 @@ import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ScanListScreen, refusalText } from '../../shared/scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../../shared/scan-list/scan-mark.component';
-import { MANIFEST_COLUMNS, ScanTableComponent } from '../../shared/scan-list/scan-table.component';
-import { codeOf } from '../../shared/scan-list/scanned-list';
+import { ScanListScreen, refusalText } from '../scan-list/scan-list-screen';
+import { ScanMarkComponent } from '../scan-list/scan-mark.component';
+import { MANIFEST_COLUMNS, ScanTableComponent } from '../scan-list/scan-table.component';
+import { codeOf } from '../scan-list/scanned-list';
 
 /** Road cargo ("Hàng bộ") and air cargo ("Hàng bay"). */
 export const ROAD_CARGO = 1;

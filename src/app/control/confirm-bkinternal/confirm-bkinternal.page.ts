@@ -19,10 +19,10 @@ import {
 import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ScanListScreen, refusalText } from '../../shared/scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../../shared/scan-list/scan-mark.component';
-import { ScanColumn, ScanTableComponent } from '../../shared/scan-list/scan-table.component';
-import { codeOf } from '../../shared/scan-list/scanned-list';
+import { ScanListScreen, refusalText } from '../scan-list/scan-list-screen';
+import { ScanMarkComponent } from '../scan-list/scan-mark.component';
+import { ScanColumn, ScanTableComponent } from '../scan-list/scan-table.component';
+import { codeOf } from '../scan-list/scanned-list';
 
 /** A receipt row whose type the back end refuses with its own message. */
 const REFUSED = 2;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { ResponsiveTableComponent } from '../table/responsive-table.component';
+import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { ScannedRow, codeOf } from './scanned-list';
 
 /** A column of a scanned list: the row field shown (as received) and its heading. */

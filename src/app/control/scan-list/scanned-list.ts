@@ -1,4 +1,4 @@
-import { toNumber } from '../format/format';
+import { toNumber } from '../../shared/format/format';
 
 /** Rows per drawing run of a scanned table. */
 export const CHUNK_ROWS = 50;

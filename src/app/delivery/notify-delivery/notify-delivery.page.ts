@@ -14,7 +14,7 @@ import { DeliveryService } from '../../services/delivery.service';
 import { NoticeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
 import { formatAmount, toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { LadingPair, selectionText } from '../../shared/selection/selection-record';
+import { LadingPair, selectionText } from '../selection/selection-record';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickedRows } from '../../shared/table/tick-all';
 import {

@@ -23,11 +23,7 @@ import { DeliveryService } from '../../services/delivery.service';
 import { newNotifyNotCompleteRequest } from '../../services/delivery.records';
 import { joinIds } from '../../services/wire-formats';
 import { queryText } from '../../shared/route/query-params';
-import {
-  LadingPair,
-  NO_SELECTION_MESSAGE,
-  parseSelection,
-} from '../../shared/selection/selection-record';
+import { LadingPair, NO_SELECTION_MESSAGE, parseSelection } from '../selection/selection-record';
 
 const NOT_UPDATED = 'Cập nhật báo phát không thành công';
 

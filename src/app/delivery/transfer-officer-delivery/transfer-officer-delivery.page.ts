@@ -23,11 +23,7 @@ import { joinIds } from '../../services/wire-formats';
 import { toNumber } from '../../shared/format/format';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { queryText } from '../../shared/route/query-params';
-import {
-  LadingPair,
-  NO_SELECTION_MESSAGE,
-  parseSelection,
-} from '../../shared/selection/selection-record';
+import { LadingPair, NO_SELECTION_MESSAGE, parseSelection } from '../selection/selection-record';
 
 /** The reason a transfer travels with: the value after the last DeliveryFailReason. */
 export const TRANSFER_REASON = 18;

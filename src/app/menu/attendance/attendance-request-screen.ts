@@ -12,7 +12,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { NavigationService } from '../../core/shell/navigation.service';
 import type { ManagerEntry } from '../../services/officer.records';
 import { OfficerService } from '../../services/officer.service';
-import { hasText, hasValue } from '../table/cell-rules';
+import { hasText, hasValue } from '../../shared/table/cell-rules';
 
 /**
  * What the explanation and leave screens share: a request to an approving manager (a reason, a

@@ -13,7 +13,7 @@ import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { LeaveRow, newTakeLeaveRequest } from '../../services/officer.records';
 import { pickedDayText } from '../../services/wire-formats';
-import { AttendanceRequestScreen } from '../../shared/attendance/attendance-request-screen';
+import { AttendanceRequestScreen } from '../attendance/attendance-request-screen';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
 import { toNumber } from '../../shared/format/format';
 import { DayDatePipe } from '../../shared/format/format.pipes';
@@ -35,7 +35,7 @@ const NOT_SAVED = 'Lưu đơn xin nghỉ phép thất bại';
 @Component({
   selector: 'app-take-leave',
   templateUrl: './take-leave.page.html',
-  styleUrls: ['../../shared/attendance/attendance-request.scss', './take-leave.page.scss'],
+  styleUrls: ['../attendance/attendance-request.scss', './take-leave.page.scss'],
   imports: [
     FormsModule,
     BackHeaderComponent,

@@ -9,7 +9,7 @@ import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { ExplanationRow, newExplanationRequest } from '../../services/officer.records';
 import { pickedDayText } from '../../services/wire-formats';
-import { AttendanceRequestScreen } from '../../shared/attendance/attendance-request-screen';
+import { AttendanceRequestScreen } from '../attendance/attendance-request-screen';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
 import { toNumber } from '../../shared/format/format';
 import { DayDatePipe } from '../../shared/format/format.pipes';
@@ -48,7 +48,7 @@ const SAVE_REPLIES = new Map<unknown, { header: string; message: string }>([
   selector: 'app-timekeeping-explanation',
   templateUrl: './timekeeping-explanation.page.html',
   // The form and sent-list styles both request screens share.
-  styleUrl: '../../shared/attendance/attendance-request.scss',
+  styleUrl: '../attendance/attendance-request.scss',
   imports: [
     FormsModule,
     BackHeaderComponent,

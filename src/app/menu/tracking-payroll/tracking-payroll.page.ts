@@ -14,8 +14,8 @@ import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PayrollRecord } from '../../services/officer.records';
 import { OfficerService } from '../../services/officer.service';
-import { MonthFieldComponent } from '../../shared/month-field/month-field.component';
-import { currentPeriod, periodParts } from '../../shared/month-field/month-period';
+import { MonthFieldComponent } from '../month-field/month-field.component';
+import { currentPeriod, periodParts } from '../month-field/month-period';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { PayrollCell, awaitsConfirmation, payrollCells } from './payroll-columns';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { PickupRequest } from '../../services/receive.records';
-import { hasValue, spaced } from '../table/tick-all';
-import { AddressLinkComponent } from '../contact/contact-link.component';
+import { hasValue, spaced } from '../../shared/table/tick-all';
+import { AddressLinkComponent } from '../../shared/contact/contact-link.component';
 
 /** Headings of a request row of the officer's own lists, between its first and last cell. */
 export const PICKUP_HEADINGS = [

@@ -14,7 +14,7 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
-import { PICKUP_HEADINGS, PickupCellsComponent } from '../../shared/pickup/pickup-cells.component';
+import { PICKUP_HEADINGS, PickupCellsComponent } from '../pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedIds } from '../../shared/table/tick-all';
 

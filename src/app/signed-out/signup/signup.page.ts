@@ -18,8 +18,8 @@ import {
   emailHint,
   emailText,
   newEmailControl,
-} from '../../shared/email-field/email-check';
-import { EmailFieldComponent } from '../../shared/email-field/email-field.component';
+} from '../email-field/email-check';
+import { EmailFieldComponent } from '../email-field/email-field.component';
 
 const SIGN_UP_FAILED = 'Lỗi hệ thống đăng ký thất bại';
 
