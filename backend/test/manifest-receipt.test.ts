@@ -52,4 +52,17 @@ describe('codes scanned at a manifest receipt that the system does not know', ()
       expect(d.StatusName).toBe('Vận đơn chưa đủ thông tin');
     }
   });
+
+  it('receives one waybill for a code listed twice in different case', async () => {
+    const saved = await api.post('bkinternal/saveBkInternalConfirm', {
+      ListSuccess: '',
+      ListFail: '',
+      ListNoneSys: 'QMR-CASE-1//qmr-case-1//',
+      OfficerId: clerk.OfficerID,
+      PostOfficerId: clerk.PostOfficeID,
+    });
+    expect([saved.status, saved.body]).toEqual([200, true]);
+    const [d] = (await api.get<Detail[]>('delivery/getLadingByCode', { Code: 'qmr-case-1' })).body;
+    expect(d.ldh).toHaveLength(1);
+  });
 });
