@@ -1,12 +1,19 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JPEG, openApi, PNG, type Api, type Detail, type Officer } from './helpers';
 
 let api: Api;
+let dataDir: string;
 let clerk: Officer;
 let services: Record<string, number> = {};
 
 beforeAll(async () => {
-  api = await openApi();
+  // On disk, so a test can read what the waybill keeps but never answers.
+  dataDir = mkdtempSync(join(tmpdir(), 'quelmaro-waybills-'));
+  api = await openApi({ dataDir });
   clerk = await api.signIn('clerk1');
   const lists = await Promise.all([
     api.get<{ ServiceID: number; ServiceCode: string }[]>('lading/getListServiceMain'),
@@ -16,7 +23,10 @@ beforeAll(async () => {
     lists.flatMap((l) => l.body).map((s) => [s.ServiceCode, s.ServiceID]),
   );
 });
-afterAll(() => api.close());
+afterAll(async () => {
+  await api.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 /** The creation form as the app sends it, a small local parcel by default. */
 function form(over: Record<string, unknown> = {}) {
@@ -150,6 +160,32 @@ describe('a waybill saved at the counter', () => {
     expect(d.ldh[0].POName).not.toBe('');
     expect(d.ldh[0].OfficerName).toBe(clerk.OfficerName);
   });
+
+  it.each([
+    ['both services ticked', ['COD', 'HHKG'], { cod: 500_000, insured: 2_000_000 }],
+    ['COD unticked', ['HHKG'], { cod: 0, insured: 2_000_000 }],
+    ['the declared value unticked', ['COD'], { cod: 500_000, insured: 0 }],
+    ['both unticked again', [], { cod: 0, insured: 0 }],
+  ])(
+    'keeps the amounts the app still sends only with their service: %s',
+    async (_n, ticked, kept) => {
+      const code = `QMC-AMT-${ticked.join('') || 'NONE'}`;
+      const body = form({
+        Code: code,
+        AnotherServiceId: ticked.map((c) => services[c]),
+        COD: 500_000,
+        Insured: 2_000_000,
+      });
+      expect(
+        (await api.post('lading/SaveLading', { ...body, ...(await price(body)) })).status,
+      ).toBe(200);
+      const [d] = (await api.get<Detail[]>('delivery/getLadingByCode', { Code: code })).body;
+      const db = new Database(join(dataDir, 'quelmaro.db'), { readonly: true });
+      const stored = db.prepare('SELECT cod, insured FROM ladings WHERE code = ?').get(code);
+      db.close();
+      expect([(d as Detail & { COD: number }).COD, stored]).toEqual([kept.cod, kept]);
+    },
+  );
 
   it('keeps amounts the clerk edited by hand', async () => {
     const body = form({ Code: 'QMC-HAND-1', PriceMain: '20000', Amount: '25000' });

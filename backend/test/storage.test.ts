@@ -17,8 +17,8 @@ import { resetData } from '../src/server';
 import { DEMO_PASSWORD } from '../src/seed/accounts';
 import { JPEG, openApi, partialUpload } from './helpers';
 
-const MAIN = resolve(import.meta.dirname, '../src/main.ts');
-const TSX = resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
+const ROOT = resolve(import.meta.dirname, '../..');
+const MAIN = resolve(ROOT, 'backend/src/main.ts');
 const folders: string[] = [];
 const folder = () => {
   const dir = mkdtempSync(join(tmpdir(), 'quelmaro-storage-'));
@@ -46,12 +46,40 @@ afterAll(() => {
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
 
-/** The back end as `npm run backend` starts it, with its own environment. */
+/** Servers still up when the file ends (a test that failed half-way) are stopped, not left. */
+const running = new Set<ChildProcess>();
+afterAll(async () => {
+  const stopped = [...running].map((child) => new Promise((done) => child.once('exit', done)));
+  for (const child of running) child.kill('SIGKILL');
+  await Promise.all(stopped);
+});
+
+/**
+ * The back end as `npm run backend` starts it, with its own environment. Node loads tsx itself
+ * rather than through the tsx launcher, so the pid a test signals is the server's own.
+ */
 function start(env: Record<string, string>): ChildProcess {
-  return spawn(TSX, [MAIN], {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return child;
+}
+
+/** kill -9, then proof that the server is gone: the pid is no more and the port refuses. */
+async function killHard(child: ChildProcess, url: string): Promise<void> {
+  const exited = new Promise((done) => child.once('exit', (_, signal) => done(signal)));
+  child.kill('SIGKILL');
+  expect(await exited).toBe('SIGKILL');
+  expect(() => process.kill(child.pid!, 0)).toThrow(expect.objectContaining({ code: 'ESRCH' }));
+  const refused = await fetch(`${url}/api/`).then(
+    () => 'answered',
+    (err: { cause?: { code?: string } }) => err.cause?.code,
+  );
+  expect(refused).toBe('ECONNREFUSED');
 }
 
 function failure(env: Record<string, string>) {
@@ -203,7 +231,7 @@ describe('writes survive a hard kill and a stop', () => {
     };
     const writers = [0, 1, 2, 3].map(writer);
     await new Promise((r) => setTimeout(r, 1500));
-    child.kill('SIGKILL');
+    await killHard(child, url);
     stop = true;
     await Promise.all(writers);
     expect(acknowledged.size).toBeGreaterThan(10);
@@ -226,7 +254,7 @@ describe('writes survive a hard kill and a stop', () => {
     const url2 = await listening(again);
     const [name] = acknowledged.keys();
     expect((await fetch(`${url2}/uploads/${name}`)).status).toBe(200);
-    again.kill('SIGKILL');
+    await killHard(again, url2);
   }, 30_000);
 
   it('answers the requests under way on SIGTERM, then exits 0', async () => {

@@ -373,4 +373,25 @@ DROP TABLE exam_results;
     name: 'transshipment codes beyond guessing',
     sql: `UPDATE post_offices SET confirm_code = ${randomConfirmCode('code')};`,
   },
+  {
+    version: 5,
+    name: 'pickup assignments kept when a request is dispatched again',
+    sql: `
+-- One row per officer of a dispatch that a later dispatch replaced, with how that round ended,
+-- so the officer's history and volume stay as they were.
+CREATE TABLE pickup_superseded (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL REFERENCES pickup_requests(id),
+  officer_id INTEGER NOT NULL REFERENCES officers(id),
+  status INTEGER NOT NULL,
+  noted_refuse TEXT NOT NULL,
+  refused_by TEXT NOT NULL,
+  total_lading_confirm INTEGER,
+  total_number_confirm INTEGER,
+  dispatched_at TEXT,
+  ended_at TEXT
+);
+CREATE INDEX pickup_superseded_officer ON pickup_superseded(officer_id);
+`,
+  },
 ];

@@ -183,6 +183,11 @@ export function saveLading(app: AppContext, f: LadingForm) {
   if (problem) throw badRequest(problem);
   if (!LADING_CODE.test(l.code)) throw badRequest('Mã vận đơn chỉ gồm chữ, số, dấu chấm, gạch');
   const sender = senderOf(app, l);
+  // The form keeps an amount after its service is unticked and still sends it; a courier must
+  // not collect it, nor the waybill declare it.
+  const ticked = new Set(l.supports.map((s) => s.code));
+  const cod = ticked.has('COD') ? l.cod : 0;
+  const insured = ticked.has('HHKG') ? l.insured : 0;
   // Hand-edited amounts are kept; an untouched form sends zeros, which the tariff fills in.
   const amounts = l.amounts.Amount > 0 ? l.amounts : tariff(l);
   const existing = l.id > 0 ? ladingById(app, l.id) : ladingByCode(app, l.code);
@@ -218,8 +223,8 @@ export function saveLading(app: AppContext, f: LadingForm) {
     l.weight,
     l.mass,
     Math.max(1, Math.round(l.number)),
-    l.cod,
-    l.insured,
+    cod,
+    insured,
     amounts.PriceMain,
     amounts.PPXDMoney,
     amounts.CODPrice,

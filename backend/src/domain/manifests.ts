@@ -161,15 +161,18 @@ export function saveInternal(app: AppContext, r: InternalRequest) {
 function classifyReceipt(app: AppContext, officer: OfficerRow, code: string) {
   const l = ladingByCode(app, code);
   if (!l) {
-    return {
+    const unknown = {
       Id: 0,
       Code: code.trim(),
       Number: 0,
       CitySendName: '',
       CityRecipientName: '',
-      Type: 3,
-      Noted: 'Vận đơn không có trong hệ thống',
     };
+    // Only a code that can become a waybill may be received as one not in the system; anything
+    // else (a URL, a code with a space) would make the confirmation refuse the whole batch.
+    if (!LADING_CODE.test(unknown.Code))
+      return { ...unknown, Type: 2, Noted: `Mã ${unknown.Code} không phải mã vận đơn` };
+    return { ...unknown, Type: 3, Noted: 'Vận đơn không có trong hệ thống' };
   }
   const base = { Id: l.id, Code: l.code, Number: l.number, ...cityNames(app, l) };
   const bk = internal.openInternalOf(app, l.id);

@@ -44,15 +44,22 @@ export function assignedTo(app: AppContext, officerId: number, statuses: number[
   return pickups.assignedTo(app, officerId, statuses).map(toWire);
 }
 
-/** What the receiving history lists: every request the officer took on, latest first. */
+/**
+ * What the receiving history lists: every request the officer took on, latest first, with the
+ * rounds he had before a request was dispatched again.
+ */
 export function receivingHistory(app: AppContext, officerId: number) {
-  return assignedTo(app, officerId, [
-    PickupStatus.Received,
-    PickupStatus.PickedUp,
-    PickupStatus.HandedOver,
-    PickupStatus.Refused,
-    PickupStatus.Failed,
-  ]).reverse();
+  requireOfficer(app, officerId);
+  return pickups
+    .everAssignedTo(app, officerId, [
+      PickupStatus.Received,
+      PickupStatus.PickedUp,
+      PickupStatus.HandedOver,
+      PickupStatus.Refused,
+      PickupStatus.Failed,
+    ])
+    .map(toWire)
+    .reverse();
 }
 
 /** A request dispatched to the officer: only those it was dispatched to take it further. */

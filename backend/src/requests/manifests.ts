@@ -107,7 +107,8 @@ export function readReceipt(body: unknown): ReceiptRequest {
   return {
     okIds: [...new Set(asIds(success))],
     failIds: [...new Set(asIds(fail))],
-    noneSys,
+    // Waybill codes are one whatever their case: a code sent twice is one waybill.
+    noneSys: [...new Map(noneSys.map((c): [string, string] => [c.toLowerCase(), c])).values()],
     officerId,
   };
 }
