@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
-import { commitAnswer } from '../http/idempotency';
+import { commitAnswer, keyedFileStem } from '../http/idempotency';
 import { asObject, badRequest, str, type JsonObject } from '../http/validate';
 import { officerIdByUsername } from '../repo/officers';
 import { removeFiles, writeDurably } from '../repo/files';
@@ -65,7 +65,7 @@ export async function storePhotos<T>(
     if (officerId === null) throw badRequest('Tài khoản gửi hình không hợp lệ');
     return { ...photo, officerId, code: item.code };
   });
-  const names = decoded.map((p) => `${randomUUID()}.${p.ext}`);
+  const names = decoded.map((p, i) => photoName(app, i, p.ext));
   const paths = names.map((name) => join(app.uploadsDir, name));
   try {
     for (const [i, p] of decoded.entries()) await writeDurably(paths[i], p.data);
@@ -77,6 +77,17 @@ export async function storePhotos<T>(
     await removeFiles(paths);
     throw err;
   }
+}
+
+/**
+ * Under an idempotency key a photo has the same name on every try, so a retry after a kill
+ * overwrites the unanswered try's files; a name already registered (a key reused past the
+ * keep) gets a fresh one, as every photo without a key does.
+ */
+function photoName(app: AppContext, index: number, ext: string): string {
+  const stem = keyedFileStem(index);
+  if (stem !== null && !uploadExists(app, `${stem}.${ext}`)) return `${stem}.${ext}`;
+  return `${randomUUID()}.${ext}`;
 }
 
 export function photoUrl(origin: string, fileName: string): string {

@@ -122,6 +122,20 @@ export function commitAnswer<T>(app: AppContext, write: () => T): T {
   })();
 }
 
+/**
+ * The stem of a file a keyed request writes, the same on every retry, so a retry after a kill
+ * replaces the files of the unanswered try instead of adding a second set; null without a key.
+ * The request's hash (the photos themselves) keeps it beyond guessing.
+ */
+export function keyedFileStem(index: number): string | null {
+  const keyed = current.getStore();
+  if (!keyed) return null;
+  return createHash('sha256')
+    .update(`${keyed.officerId}\n${keyed.key}\n${keyed.hash}\n${index}`)
+    .digest('hex')
+    .slice(0, 32);
+}
+
 function record(keyed: Keyed, value: unknown): void {
   if (keyed.answer) return;
   const answer = jsonAnswer(value);
