@@ -116,8 +116,15 @@ describe('a pile of parcels from Quận 1 to a courier of Hoàn Kiếm', () => {
       await confirm(page, 'Xác nhận - Confirm');
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn bưu cục nhận');
 
-      await pick(page, 'Chọn bưu cục nhận', 'Bưu cục Hoàn Kiếm');
-      await pick(page, 'Chọn phòng ban nhận', 'Tổ khai thác');
+      // A department of the post office first chosen does not travel to the next one.
+      await pick(page, 'Chọn bưu cục nhận', 'Bưu cục Cầu Giấy');
+      await pick(page, 'Chọn phòng ban nhận', 'Tổ khai thác - Cầu Giấy');
+      await pick(page, 'Bưu cục Cầu Giấy', 'Bưu cục Hoàn Kiếm');
+      await screen.getByText('Chọn phòng ban nhận', { exact: true }).waitFor();
+      await confirm(page, 'Xác nhận - Confirm');
+      await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn phòng ban nhận');
+
+      await pick(page, 'Chọn phòng ban nhận', 'Tổ khai thác - Hoàn Kiếm');
       await pick(page, 'Phòng ban nhận', ['Nguyễn Văn An (courier1)']);
       await pick(page, 'Chọn xe trung chuyển', '29');
       await confirm(page, 'Xác nhận - Confirm');

@@ -258,6 +258,15 @@ describe('a pickup request from dispatch to handover', () => {
       expect(await row.locator('td[data-label="Nhân viên nhận"]').innerText()).toContain(
         'Nguyễn Văn An',
       );
+
+      // The Receiving tab opens on its menu again, not on the refusal that is done with.
+      await page.locator('ion-tab-button', { hasText: 'Nhận hàng' }).click();
+      await page.waitForURL('**/tabs/receiving**');
+      expect(new URL(page.url()).pathname).toBe('/tabs/receiving');
+      await page.locator('app-receiving:not(.ion-page-hidden)').waitFor();
+      expect(await page.locator('app-refuse-lading-executive').count()).toBe(0);
+      await entry(page, 'Tin chưa nhận - Message not receive');
+      await expect.poll(() => rows.count()).toBe(inbox.length - 1);
     });
     expect(await idsOf('getLadingExecutive', 'courier1')).not.toContain(refused.Id);
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   axeProblems,
+  axeRuleProblems,
   focusedElement,
   settled,
   smallTapTargets,
@@ -184,6 +185,29 @@ describe('every screen', () => {
     } finally {
       await page.setViewportSize(PHONE_VIEWPORT);
     }
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('lets the officer zoom: a pinch doubles the size of a list screen', async () => {
+    const { page } = phone;
+    await page.goto(`${stack.url}/tabs/delivery/notifydelivery`);
+    await page.locator('app-back-header:visible').first().waitFor();
+    // Moderate and minor in axe's eyes, so the screen checks above leave them out.
+    expect(await axeRuleProblems(page, ['meta-viewport', 'meta-viewport-large'])).toEqual([]);
+    const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+    expect(await scale()).toBe(1);
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('Input.synthesizePinchGesture', {
+        x: PHONE_VIEWPORT.width / 2,
+        y: PHONE_VIEWPORT.height / 2,
+        scaleFactor: 2,
+        gestureSourceType: 'mouse',
+      });
+    } finally {
+      await cdp.detach();
+    }
+    await expect.poll(scale).toBeGreaterThan(1.9);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -47,13 +47,14 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
   /** A signed-in phone on the menu entry's screen, closed (with its checks) after the journey. */
   async function fromMenu(
     entry: string,
-    options: PhoneOptions & { fakeClock?: boolean },
+    options: PhoneOptions & { fakeClock?: boolean; account?: typeof DEMO_COURIER },
     journey: (page: Page, phone: Phone) => Promise<void>,
   ) {
     const phone = await launchPhone(options);
     try {
       if (options.fakeClock) await phone.page.clock.install();
-      await signIn(phone.page, stack.url);
+      const account = options.account ?? DEMO_COURIER;
+      await signIn(phone.page, stack.url, account.username, account.password);
       await phone.page.locator('ion-tab-button', { hasText: 'Menu' }).click();
       await phone.page.waitForURL('**/tabs/menu');
       await phone.page.locator('app-menu ion-label').getByText(entry, { exact: true }).click();
@@ -208,6 +209,79 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
     });
     const after = await api<Exam[]>(`officer/loadListExam?OfficerId=${officerId}`);
     expect(after.find((e) => e.ID === open.ID)?.Result).toBe('Không đạt');
+  });
+
+  it('returns to an exam under way when the list opens it again, and sends it once', async () => {
+    const courier2 = { username: 'courier2', password: DEMO_COURIER.password };
+    const [officer] = await api<{ OfficerID: number }[]>('login/login', {
+      Username: courier2.username,
+      Password: courier2.password,
+    });
+    const exams = await api<Exam[]>(`officer/loadListExam?OfficerId=${officer.OfficerID}`);
+    const open = exams.find((e) => e.Result === '')!;
+    const questions = await api<{ ListAnswer: { CorrectAnswer: number }[] }[]>(
+      `officer/loadListQuestioneExam?ExamId=${open.ID}&LessonId=${open.ID_Lesson}`,
+    );
+    const ticks = questions.map((q) => q.ListAnswer.map((a) => a.CorrectAnswer === 1));
+    const examEntry = 'Thi nghiệp vụ - Proficiency Exam';
+
+    await fromMenu(examEntry, { fakeClock: true, account: courier2 }, async (page) => {
+      const results: string[] = [];
+      page.on('request', (request) => {
+        if (/\/api\/officer\/examOnline\b/i.test(request.url())) results.push(request.url());
+      });
+      const examButton = page
+        .locator('app-officer-exam tbody tr')
+        .filter({ hasText: open.Name })
+        .locator('ion-button', { hasText: 'Thi sát hạch - Exam' });
+      const screen = page.locator('app-exam-online');
+      const cards = screen.locator('ion-card');
+      const ticked = () =>
+        cards.evaluateAll((all) =>
+          all.map((card) =>
+            [...card.querySelectorAll('ion-checkbox')].map((box) => box.checked === true),
+          ),
+        );
+      const secondsLeft = async () => {
+        const text = await screen.locator('.back-title').innerText();
+        const [h, m, s] = text.replace('Thời gian thi: ', '').split(':').map(Number);
+        return h * 3600 + m * 60 + s;
+      };
+
+      await examButton.click();
+      await expect.poll(() => cards.count()).toBe(questions.length);
+      await waitForNoOverlay(page);
+      for (const [q, answers] of ticks.entries()) {
+        for (const [a, right] of answers.entries()) {
+          if (right) await cards.nth(q).locator('ion-checkbox').nth(a).click();
+        }
+      }
+      await page.clock.runFor(60_000);
+      await expect.poll(secondsLeft).toBeLessThan(open.LimitExams * 60);
+      const leftWhenLeaving = await secondsLeft();
+
+      // Menu tapped again takes the tab back to its root; the exam screen is gone.
+      await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+      await page.waitForURL('**/tabs/menu');
+      await page.locator('app-menu ion-label').getByText(examEntry, { exact: true }).click();
+      await page.waitForURL('**/tabs/menu/officerexam');
+      await examButton.click();
+      await expect.poll(() => cards.count()).toBe(questions.length);
+      expect(await ticked()).toEqual(ticks);
+      await page.clock.runFor(5_000);
+      await expect.poll(secondsLeft).toBeLessThanOrEqual(leftWhenLeaving - 5);
+
+      await screen.locator('ion-button', { hasText: 'Nộp bài' }).click();
+      const total = questions.length;
+      await screen.getByText(`Kết quả: ${total}/ ${total}`).waitFor();
+      await screen.getByText(`Thành tích: Đạt (${total}/${total})`).waitFor();
+      // The countdown the first screen started is the same one: it sends nothing more.
+      await page.clock.runFor(open.LimitExams * 60_000);
+      await waitForNoOverlay(page);
+      expect(results).toHaveLength(1);
+    });
+    const after = await api<Exam[]>(`officer/loadListExam?OfficerId=${officer.OfficerID}`);
+    expect(after.find((e) => e.ID === open.ID)?.Result).toBe('Đạt');
   });
 
   it('registers for the prize draw by scanning the event code, and shows the code it got', async () => {

@@ -21,32 +21,49 @@ interface AxeWindow {
   axe?: {
     run(
       context: unknown,
-      options: { resultTypes: string[] },
+      options: { resultTypes: string[]; runOnly?: string[] },
     ): Promise<{ violations: AxeViolation[] }>;
   };
 }
 
-/**
- * The serious and critical axe-core violations on the page as it stands (or inside `scope`), one
- * line each: rule, help and the elements it names. axe is injected by the test, never shipped.
- */
-export async function axeProblems(page: Page, scope?: string): Promise<string[]> {
+/** axe-core's violations on the page as it stands, injected by the test, never shipped. */
+async function axeViolations(
+  page: Page,
+  scope?: string,
+  runOnly?: string[],
+): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => !!(window as AxeWindow).axe))) {
     await page.evaluate(AXE_SOURCE);
   }
-  const violations = await page.evaluate(async (scope) => {
-    const axe = (window as AxeWindow).axe!;
-    const result = await axe.run(scope ? { include: [scope] } : document, {
-      resultTypes: ['violations'],
-    });
-    return result.violations;
-  }, scope);
-  return violations
+  return page.evaluate(
+    async ({ scope, runOnly }) => {
+      const axe = (window as AxeWindow).axe!;
+      const result = await axe.run(scope ? { include: [scope] } : document, {
+        resultTypes: ['violations'],
+        ...(runOnly ? { runOnly } : {}),
+      });
+      return result.violations;
+    },
+    { scope, runOnly },
+  );
+}
+
+const describeViolation = (v: AxeViolation) =>
+  `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`;
+
+/**
+ * The serious and critical axe-core violations on the page as it stands (or inside `scope`), one
+ * line each: rule, help and the elements it names.
+ */
+export async function axeProblems(page: Page, scope?: string): Promise<string[]> {
+  return (await axeViolations(page, scope))
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
-    );
+    .map(describeViolation);
+}
+
+/** The violations of the named axe rules alone, whatever their impact. */
+export async function axeRuleProblems(page: Page, rules: string[]): Promise<string[]> {
+  return (await axeViolations(page, undefined, rules)).map(describeViolation);
 }
 
 /** The screen as it is read: no overlay fading in or out, no page transition running. */

@@ -44,10 +44,18 @@ export class FakeLoadingService {
 
 /** Records the moves a screen made. */
 export class FakeNavigationService {
-  readonly moves: { kind: 'forward' | 'replace'; path: string; params?: QueryParams }[] = [];
+  readonly moves: { kind: 'forward' | 'root' | 'replace'; path: string; params?: QueryParams }[] =
+    [];
 
   forward(path: string, params?: QueryParams): void {
     this.moves.push({ kind: 'forward', path, ...(params ? { params } : {}) });
+  }
+
+  /** Recorded as the two moves it makes: the tab back to its root, then forward. */
+  forwardResettingTab(tabRoot: string, path: string, params?: QueryParams): Promise<void> {
+    this.moves.push({ kind: 'root', path: tabRoot });
+    this.forward(path, params);
+    return Promise.resolve();
   }
 
   replace(url: string): Promise<boolean> {

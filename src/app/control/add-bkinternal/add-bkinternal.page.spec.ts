@@ -83,9 +83,8 @@ describe('AddBkinternalPage', () => {
     expect(loading.events).toEqual([]);
   });
 
-  it('reloads the departments on a new post office, keeps the department chosen, ignores a late answer', async () => {
+  it('reloads the departments on a new post office, ignores a late answer', async () => {
     const { page, bk } = await screen();
-    page.deparmentSelected = 9;
     let late: (v: unknown) => void = () => undefined;
     bk.getListDeparments
       .mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
@@ -94,10 +93,31 @@ describe('AddBkinternalPage', () => {
     await page.onSelectionChanged(6);
     late([{ DeparmentID: 1, DeparmentName: 'old' }]);
     await first;
+    expect(page.itemsDeparment).toEqual([{ DeparmentID: 2, DeparmentName: 'Khai thác' }]);
     await page.onSelectionChanged(null);
     expect(bk.getListDeparments.mock.calls).toEqual([[5], [6], [0]]);
-    expect(page.deparmentSelected).toBe(9);
-    expect(bk.getListDeparments).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops the department of the post office left, so the save asks for a new one', async () => {
+    const { page, bk, loading } = await screen();
+    bk.getListDeparments.mockImplementation((id: number) =>
+      Promise.resolve([{ DeparmentID: id * 10, DeparmentName: `Tổ khai thác ${id}` }]),
+    );
+    await listed(page, bk, [row('QM1')]);
+    page.postofficerSelected = 5;
+    await page.onSelectionChanged(5);
+    page.deparmentSelected = 50;
+    page.postofficerSelected = 6;
+    const changed = page.onSelectionChanged(6);
+    // Until the new departments come, none of the old ones can be chosen.
+    expect([page.deparmentSelected, page.itemsDeparment]).toEqual([null, null]);
+    await changed;
+    await page.addBkInternal();
+    expect(loading.lastAlert).toEqual({
+      header: 'Cảnh báo',
+      message: 'Vui lòng chọn phòng ban nhận',
+    });
+    expect(bk.saveBkInternal).not.toHaveBeenCalled();
   });
 
   it('lists a scanned waybill once with its totals and sends the lookup in wire order', async () => {

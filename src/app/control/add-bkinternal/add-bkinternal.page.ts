@@ -85,7 +85,13 @@ export class AddBkinternalPage extends ScanListScreen<InternalManifestRow> imple
     this.itemsPostOfficer = await loadList(() => this.bkInternalService.getListPostOffices());
   }
 
+  /**
+   * Another receiving post office: its own departments. A department belongs to one post office,
+   * so the one chosen before goes, and the old list with it, and the save asks for a new one.
+   */
   onSelectionChanged(postOfficeId: number | null | undefined): Promise<void> {
+    this.deparmentSelected = null;
+    this.itemsDeparment = null;
     return this.getListDeparment(toNumber(postOfficeId) ?? 0);
   }
 

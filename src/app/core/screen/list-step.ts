@@ -47,11 +47,19 @@ export async function startListScreen(
   await load();
 }
 
+/** List screens whose first entry has come: the first load belongs to their creation. */
+const entered = new WeakSet<ListScreen>();
+
 /**
  * Each time a list screen is entered: loads again once the first load has finished. The first
- * entry does not load twice: the officer is not read yet, or the first load is still running.
+ * entry never loads, whether it comes before the officer is read, while the first load runs or
+ * after a quick answer has already finished it.
  */
 export function reloadOnEnter(screen: ListScreen, load: () => Promise<void>): void {
+  if (!entered.has(screen)) {
+    entered.add(screen);
+    return;
+  }
   if (screen.OfficerId > 0 && screen.isLoad) void load();
 }
 

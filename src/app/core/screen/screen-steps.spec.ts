@@ -1,4 +1,4 @@
-import { FakeLoadingService } from '../../../testing/create-page';
+import { FakeLoadingService, settle } from '../../../testing/create-page';
 import { passesChecks } from './check-step';
 import { LatestOnly } from './latest-step';
 import { loadList, loadListInto, reloadOnEnter, showList, startListScreen } from './list-step';
@@ -47,28 +47,51 @@ describe('loadList', () => {
 });
 
 describe('the isLoad rule', () => {
-  it('loads once at creation, and again on every later entry', async () => {
+  /** A list load the test answers when it likes; each answer raises isLoad, as a screen's load. */
+  function listScreen() {
     const screen = { OfficerId: 0, isLoad: true };
-    let loads = 0;
-    const load = async () => {
-      loads++;
-      await Promise.resolve();
-      screen.isLoad = true;
+    const pending: (() => void)[] = [];
+    const load = vi.fn(() =>
+      new Promise<void>((resolve) => pending.push(resolve)).then(() => {
+        screen.isLoad = true;
+      }),
+    );
+    /** Lets the officer read and the loads started so far get their answers. */
+    const answerAll = async () => {
+      await settle();
+      pending.splice(0).forEach((answer) => answer());
+      await settle();
     };
-    reloadOnEnter(screen, load); // first entry, officer not read yet
-    const started = startListScreen(screen, auth(OFFICER), load);
-    await Promise.resolve();
-    reloadOnEnter(screen, load); // first load may still be running
-    await started;
-    expect(loads).toBe(1);
-    reloadOnEnter(screen, load);
-    expect(loads).toBe(2);
+    return { screen, load, answerAll };
+  }
+
+  type Step = 'enter' | 'create' | 'answer';
+  it.each<[string, Step[]]>([
+    ['before the officer is read', ['enter', 'create', 'answer']],
+    ['while the first load runs (a slow answer)', ['create', 'enter', 'answer']],
+    ['after the first load has finished (an instant answer)', ['create', 'answer', 'enter']],
+  ])('loads once when first entered %s, and again on every later entry', async (_c, steps) => {
+    const { screen, load, answerAll } = listScreen();
+    let created = Promise.resolve();
+    for (const step of steps) {
+      if (step === 'enter') reloadOnEnter(screen, load);
+      if (step === 'create') created = startListScreen(screen, auth(OFFICER), load);
+      if (step === 'answer') await answerAll();
+    }
+    await created;
+    expect(load).toHaveBeenCalledTimes(1);
+    for (const loads of [2, 3]) {
+      reloadOnEnter(screen, load);
+      await answerAll();
+      expect(load).toHaveBeenCalledTimes(loads);
+    }
   });
 
   it('loads nothing without a stored officer', async () => {
     const screen = { OfficerId: 0, isLoad: true };
     const load = vi.fn(() => Promise.resolve());
     await startListScreen(screen, auth(null), load);
+    reloadOnEnter(screen, load);
     reloadOnEnter(screen, load);
     expect(load).not.toHaveBeenCalled();
   });

@@ -18,6 +18,22 @@ export class NavigationService {
       .catch(() => undefined);
   }
 
+  /**
+   * Forward to a path in another tab, once the tab being left is back at its root. Ionic keeps
+   * each tab's pages in a stack of its own and the tab's button reopens the top one, which must
+   * not be a form that is done with.
+   */
+  async forwardResettingTab(
+    tabRoot: string,
+    path: string,
+    queryParams?: QueryParams,
+  ): Promise<void> {
+    await this.navController
+      .navigateRoot(absolute(tabRoot), { animated: false })
+      .catch(() => undefined);
+    this.forward(path, queryParams);
+  }
+
   /** To a URL, replacing the current history entry. */
   replace(url: string): Promise<boolean> {
     return this.navController.navigateRoot(absolute(url), { replaceUrl: true }).catch(() => false);

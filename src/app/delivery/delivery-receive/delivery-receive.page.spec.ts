@@ -41,6 +41,9 @@ describe('DeliveryReceivePage', () => {
     expect(delivery.getLadingDelivery).toHaveBeenCalledWith(DEMO_OFFICER.OfficerID);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
     expect([page.isData, page.isLoad, page.ListLading?.length]).toEqual([true, true, 3]);
+    page.ionViewWillEnter(); // the first entry, after a quick first answer: no second load
+    await settle();
+    expect(delivery.getLadingDelivery).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
     await settle();
     expect(delivery.getLadingDelivery).toHaveBeenCalledTimes(2);
@@ -61,6 +64,7 @@ describe('DeliveryReceivePage', () => {
     expect(delivery.getLadingDelivery).toHaveBeenCalledTimes(1);
 
     const none = await intake(ROWS, [], new MemoryPreferencesStore());
+    none.page.ionViewWillEnter();
     none.page.ionViewWillEnter();
     expect(none.delivery.getLadingDelivery).not.toHaveBeenCalled();
     expect([none.page.OfficerId, none.page.isLoad]).toEqual([0, true]);

@@ -17,6 +17,9 @@ describe('HistoryDeliveryPage', () => {
     expect(delivery.getHistoryNotifyDelivery).toHaveBeenCalledWith(7);
     expect([page.data, page.isLoad]).toEqual([ENTRIES, true]);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
+    page.ionViewWillEnter(); // the first entry, after a quick first answer: no second load
+    await settle();
+    expect(delivery.getHistoryNotifyDelivery).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
     await settle();
     expect(delivery.getHistoryNotifyDelivery).toHaveBeenCalledTimes(2);
@@ -44,6 +47,7 @@ describe('HistoryDeliveryPage', () => {
       store: new MemoryPreferencesStore(),
     });
     await page.ngOnInit();
+    page.ionViewWillEnter();
     page.ionViewWillEnter();
     expect(delivery.getHistoryNotifyDelivery).not.toHaveBeenCalled();
   });

@@ -209,6 +209,7 @@ describe('NotifyDeliveryPage', () => {
 
   it('reloads the full list on a later entry, undoing the narrowing', async () => {
     const { page, delivery } = await notices(ROWS, 'QM2');
+    page.ionViewWillEnter();
     await page.ScannerBarcode();
     page.ionViewWillEnter();
     await settle();
@@ -286,6 +287,7 @@ describe('NotifyDeliveryPage', () => {
         providers: deliveryProviders({ delivery, scan: fakeScanFlow('QM400') }),
       });
       await page.ngOnInit();
+      page.ionViewWillEnter();
       expect(page['views'].length).toBeLessThan(400);
       await vi.runAllTimersAsync();
       expect(page['views'].map((v) => v.row.Code)).toEqual(many.map((r) => r.Code));

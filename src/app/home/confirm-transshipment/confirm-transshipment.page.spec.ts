@@ -75,6 +75,7 @@ describe('ConfirmTransshipmentPage', () => {
     });
     await none.page.ngOnInit();
     none.page.ionViewWillEnter();
+    none.page.ionViewWillEnter();
     expect(bk.getLadingConfirmTransshipment).toHaveBeenCalledTimes(2);
   });
 

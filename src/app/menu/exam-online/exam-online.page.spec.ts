@@ -1,4 +1,11 @@
-import { MemoryPreferencesStore, createPage, settle } from '../../../testing/create-page';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import {
+  MemoryPreferencesStore,
+  PageHarness,
+  createPage,
+  settle,
+} from '../../../testing/create-page';
 import { FAILURE, fakeService } from '../../../testing/screen-fakes';
 import { OfficerService } from '../../services/officer.service';
 import { ExamOnlinePage } from './exam-online.page';
@@ -31,6 +38,27 @@ async function exam(
   await harness.page.ngOnInit();
   harness.page.ionViewDidEnter();
   return { ...harness, officer };
+}
+
+/**
+ * The exam opened again from the list after its screen was destroyed (the Menu tab taken back to
+ * its root): a new screen in the same app.
+ */
+async function reopen(
+  opened: PageHarness<ExamOnlinePage>,
+  queryParams: Record<string, string> = PARAMS,
+) {
+  const route = {
+    snapshot: { queryParams, queryParamMap: convertToParamMap(queryParams), data: {} },
+  };
+  const injector = Injector.create({
+    providers: [{ provide: ActivatedRoute, useValue: route }],
+    parent: opened.injector,
+  });
+  const page = runInInjectionContext(injector, () => new ExamOnlinePage());
+  await page.ngOnInit();
+  page.ionViewDidEnter();
+  return page;
 }
 
 const tick = (page: ExamOnlinePage, answerIndex: number[][]) =>
@@ -196,6 +224,77 @@ describe('ExamOnlinePage', () => {
     const failed = await exam(() => Promise.reject(FAILURE)); // created, then entered
     await settle();
     expect(failed.officer.loadListQuestionExam).toHaveBeenCalledTimes(2);
+  });
+
+  describe('opened again from the list once its screen is gone', () => {
+    it('returns to the attempt under way: its ticks, its countdown, one result sent', async () => {
+      vi.useFakeTimers();
+      const first = await exam(undefined, { ...PARAMS, LimitExams: '1' });
+      const { officer } = first;
+      tick(first.page, [[0], [1], [0, 1]]);
+      await vi.advanceTimersByTimeAsync(20_000);
+      const again = await reopen(first);
+      expect(again.data!.map((q) => q.ListAnswer!.map((a) => a.Checked))).toEqual([
+        [true, false, false],
+        [false, true],
+        [true, true, false],
+      ]);
+      expect([again.timeExam, again.fullTime, again.isExam]).toEqual([40, '00:00:41', true]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(again.fullTime).toBe('00:00:40');
+      await again.subMitExam();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(officer.loadListQuestionExam).toHaveBeenCalledTimes(1);
+      expect(officer.examOnline).toHaveBeenCalledExactlyOnceWith(7, 3, 3, 5);
+      expect([again.resultAnswer, again.Answer, again.isData]).toEqual([
+        '3/ 3',
+        'Đạt (2/3)',
+        false,
+      ]);
+    });
+
+    it('ends the attempt at 0 with the ticks made on either screen, once', async () => {
+      vi.useFakeTimers();
+      const first = await exam(undefined, { ...PARAMS, LimitExams: '1' });
+      tick(first.page, [[0]]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      const again = await reopen(first);
+      tick(again, [[], [1]]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(first.officer.examOnline).toHaveBeenCalledExactlyOnceWith(7, 2, 3, 5);
+      expect([again.resultAnswer, again.isExam, first.page.resultAnswer]).toEqual([
+        '2/ 3',
+        false,
+        '2/ 3',
+      ]);
+    });
+
+    it('shows a finished attempt as it ended, without sitting it again', async () => {
+      const first = await exam();
+      await first.page.subMitExam();
+      const again = await reopen(first);
+      await again.subMitExam();
+      expect([again.resultAnswer, again.isData, again.isExam, again.data?.length]).toEqual([
+        '0/ 3',
+        false,
+        false,
+        3,
+      ]);
+      expect(first.officer.loadListQuestionExam).toHaveBeenCalledTimes(1);
+      expect(first.officer.examOnline).toHaveBeenCalledTimes(1);
+    });
+
+    it('sits another exam as an attempt of its own', async () => {
+      const first = await exam();
+      tick(first.page, [[0]]);
+      const other = await reopen(first, { Id: '6', LessonId: '106', LimitExams: '10' });
+      expect(first.officer.loadListQuestionExam.mock.calls).toEqual([
+        [5, 105],
+        [6, 106],
+      ]);
+      expect([other.timeExam, other.data![0].ListAnswer![0].Checked]).toEqual([600, false]);
+      expect(first.page.data![0].ListAnswer![0].Checked).toBe(true);
+    });
   });
 
   it('refuses the back arrow during the exam and returns to the list after it', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, Injectable, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
@@ -22,72 +22,62 @@ import { OfficerService } from '../../services/officer.service';
 import { queryNumber } from '../../shared/route/query-params';
 import { answerText, clockText, scoreExam } from './exam-scoring';
 
-@Component({
-  selector: 'app-exam-online',
-  templateUrl: './exam-online.page.html',
-  styleUrl: './exam-online.page.scss',
-  imports: [
-    FormsModule,
-    BackHeaderComponent,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonCheckbox,
-    IonButton,
-  ],
-})
-export class ExamOnlinePage implements OnInit, ViewDidEnter {
-  readonly officerService = inject(OfficerService);
-  readonly loadingService = inject(LoadingService);
-  readonly authService = inject(AuthService);
-  readonly navigation = inject(NavigationService);
-  private readonly route = inject(ActivatedRoute);
-
-  Id = 0;
-  LessonId = 0;
-  limitExams = 0;
-  OfficerId = 0;
+/** Where an exam stands: what the exam screen shows of it. */
+interface ExamState {
   /** Seconds left. */
-  timeExam = 0;
+  timeExam: number;
   fullTime?: string;
   /** The exam is under way: the back arrow is refused. */
-  isExam = false;
+  isExam: boolean;
+  data?: ExamQuestion[] | null;
+  isData: boolean;
+  isLoad: boolean;
+  resultAnswer?: string;
+  Answer?: string;
+  /** The score has gone out (or is going): one attempt, never taken again. */
+  isSubmitted: boolean;
+}
+
+/**
+ * An officer's one sitting of an exam: the questions with their ticks, the countdown and the
+ * result. It outlives the exam screen, which Ionic destroys when the Menu tab is taken back to its
+ * root: the countdown still ends it, and the exam opened again returns to it.
+ */
+export class ExamAttempt implements ExamState {
+  timeExam: number;
+  fullTime?: string;
+  isExam = true;
   data?: ExamQuestion[] | null;
   isData = false;
   isLoad = true;
   resultAnswer?: string;
   Answer?: string;
-  /** The score has gone out (or is going): one attempt, never taken again on this screen. */
   isSubmitted = false;
+  /** Told when the result is in, so the screen showing the attempt can bring it into view. */
+  onResult?: () => void;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly content = viewChild(IonContent);
 
-  async ngOnInit(): Promise<void> {
-    this.Id = queryNumber(this.route, 'Id');
-    this.LessonId = queryNumber(this.route, 'LessonId');
-    this.limitExams = queryNumber(this.route, 'LimitExams');
-    if (!(await adoptOfficer(this, this.authService))) return;
-    this.timeExam = 60 * this.limitExams;
-    this.isLoad = false;
-    this.isExam = true;
-    // The screen may have finished entering before the officer was read.
-    this.startTimer();
-    await this.loadQuestionExam();
+  constructor(
+    private readonly exam: { Id: number; LessonId: number; OfficerId: number; limitExams: number },
+    private readonly officerService: OfficerService,
+    private readonly loadingService: LoadingService,
+  ) {
+    this.timeExam = 60 * exam.limitExams;
   }
 
-  ionViewDidEnter(): void {
-    if (this.isSubmitted) return;
-    // Coming back mid-exam keeps the ticks: only a list that failed to arrive is asked again.
-    if (this.OfficerId > 0 && this.isLoad && !this.isData) void this.loadQuestionExam();
+  /** On each entry of its screen: only a list that failed to arrive is asked again. */
+  resume(): Promise<void> {
+    if (this.isSubmitted) return Promise.resolve();
+    const load = this.isLoad && !this.isData ? this.loadQuestionExam() : Promise.resolve();
     if (this.isExam) this.startTimer();
+    return load;
   }
 
   async loadQuestionExam(): Promise<void> {
+    this.isLoad = false;
     const rows = await loadList<ExamQuestion>(
-      () => this.officerService.loadListQuestionExam(this.Id, this.LessonId),
+      () => this.officerService.loadListQuestionExam(this.exam.Id, this.exam.LessonId),
       { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
     );
     this.isLoad = true;
@@ -131,7 +121,7 @@ export class ExamOnlinePage implements OnInit, ViewDidEnter {
     const { right, total } = scoreExam(this.data);
     this.resultAnswer = `${right}/ ${total}`;
     const sent = await sendWithOverlay(this.loadingService, 'Đang tải dữ liệu', () =>
-      this.officerService.examOnline(this.OfficerId, right, total, this.Id),
+      this.officerService.examOnline(this.exam.OfficerId, right, total, this.exam.Id),
     );
     if (sent.ok) {
       this.Answer = answerText(sent.answer);
@@ -141,16 +131,153 @@ export class ExamOnlinePage implements OnInit, ViewDidEnter {
     }
     this.isData = false;
     this.isExam = false;
-    // The result lines sit below every question card: bring them into view.
-    // The screen may be gone by then (left by the tab bar): nothing to scroll.
-    void this.content()
-      ?.scrollToBottom(300)
-      .catch(() => undefined);
+    this.onResult?.();
   }
 
   private stopTimer(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+  }
+}
+
+/**
+ * The sittings begun while the app runs, one per officer and exam: opening an exam again returns
+ * to its sitting, under way or ended, so an exam is never sat twice nor sent twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExamAttempts {
+  private readonly attempts = new Map<string, ExamAttempt>();
+
+  of(officerId: number, examId: number, begin: () => ExamAttempt): ExamAttempt {
+    const key = `${officerId}:${examId}`;
+    let attempt = this.attempts.get(key);
+    if (!attempt) this.attempts.set(key, (attempt = begin()));
+    return attempt;
+  }
+}
+
+/** What the screen shows before the officer is read: nothing under way. */
+const NO_EXAM: ExamState = {
+  timeExam: 0,
+  isExam: false,
+  isData: false,
+  isLoad: true,
+  isSubmitted: false,
+};
+
+@Component({
+  selector: 'app-exam-online',
+  templateUrl: './exam-online.page.html',
+  styleUrl: './exam-online.page.scss',
+  imports: [
+    FormsModule,
+    BackHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonCheckbox,
+    IonButton,
+  ],
+})
+export class ExamOnlinePage implements OnInit, ViewDidEnter {
+  readonly officerService = inject(OfficerService);
+  readonly loadingService = inject(LoadingService);
+  readonly authService = inject(AuthService);
+  readonly navigation = inject(NavigationService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly attempts = inject(ExamAttempts);
+
+  Id = 0;
+  LessonId = 0;
+  limitExams = 0;
+  OfficerId = 0;
+  /** The sitting shown, once the officer is read. */
+  private attempt: ExamAttempt | null = null;
+
+  private readonly content = viewChild(IonContent);
+
+  private get shown(): ExamState {
+    return this.attempt ?? NO_EXAM;
+  }
+  get timeExam(): number {
+    return this.shown.timeExam;
+  }
+  get fullTime(): string | undefined {
+    return this.shown.fullTime;
+  }
+  get isExam(): boolean {
+    return this.shown.isExam;
+  }
+  get data(): ExamQuestion[] | null | undefined {
+    return this.shown.data;
+  }
+  get isData(): boolean {
+    return this.shown.isData;
+  }
+  get isLoad(): boolean {
+    return this.shown.isLoad;
+  }
+  get resultAnswer(): string | undefined {
+    return this.shown.resultAnswer;
+  }
+  get Answer(): string | undefined {
+    return this.shown.Answer;
+  }
+  get isSubmitted(): boolean {
+    return this.shown.isSubmitted;
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.Id = queryNumber(this.route, 'Id');
+    this.LessonId = queryNumber(this.route, 'LessonId');
+    this.limitExams = queryNumber(this.route, 'LimitExams');
+    if (!(await adoptOfficer(this, this.authService))) return;
+    // An exam left by the tab bar (its screen destroyed) and opened again goes on where it was.
+    this.attempt = this.attempts.of(
+      this.OfficerId,
+      this.Id,
+      () =>
+        new ExamAttempt(
+          {
+            Id: this.Id,
+            LessonId: this.LessonId,
+            OfficerId: this.OfficerId,
+            limitExams: this.limitExams,
+          },
+          this.officerService,
+          this.loadingService,
+        ),
+    );
+    // The result lines sit below every question card: bring them into view.
+    // The screen may be gone by then (left by the tab bar): nothing to scroll.
+    this.attempt.onResult = () =>
+      void this.content()
+        ?.scrollToBottom(300)
+        .catch(() => undefined);
+    // The screen may have finished entering before the officer was read.
+    await this.attempt.resume();
+  }
+
+  ionViewDidEnter(): void {
+    void this.attempt?.resume();
+  }
+
+  loadQuestionExam(): Promise<void> {
+    return this.attempt?.loadQuestionExam() ?? Promise.resolve();
+  }
+
+  startTimer(): void {
+    this.attempt?.startTimer();
+  }
+
+  getTimerClock(): void {
+    this.attempt?.getTimerClock();
+  }
+
+  subMitExam(): Promise<void> {
+    return this.attempt?.subMitExam() ?? Promise.resolve();
   }
 
   backPage(): void {

@@ -44,11 +44,15 @@ describe('OfficerExamPage', () => {
     expect(officer.loadListExam).toHaveBeenCalledWith(7);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
     expect([page.isData, page.isLoad, page.data?.length]).toEqual([true, true, 2]);
+    page.ionViewWillEnter(); // the first entry, after a quick first answer: no second load
+    await settle();
+    expect(officer.loadListExam).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
     await settle();
     expect(officer.loadListExam).toHaveBeenCalledTimes(2);
 
     const none = await examList(undefined, new MemoryPreferencesStore());
+    none.page.ionViewWillEnter();
     none.page.ionViewWillEnter();
     expect(none.officer.loadListExam).not.toHaveBeenCalled();
   });

@@ -186,6 +186,7 @@ describe('TakeLeavePage', () => {
 
   it('after a shown list, an empty reload keeps the table without rows', async () => {
     const { page, officer } = await opened();
+    page.ionViewWillEnter();
     officer.getMonthlyLeaves.mockResolvedValue([]);
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.data).toEqual([]));

@@ -278,6 +278,7 @@ describe('TimekeepingExplanationPage', () => {
     });
     await page.ngOnInit();
     page.ionViewWillEnter();
+    page.ionViewWillEnter();
     expect(officer.getListManagerOfficer).not.toHaveBeenCalled();
     expect(officer.getCheckinExplanations).not.toHaveBeenCalled();
     page.backPage();

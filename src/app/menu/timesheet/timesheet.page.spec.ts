@@ -75,6 +75,7 @@ describe('TimesheetPage', () => {
     officer.getListTimeKeeping.mockResolvedValueOnce(DAYS).mockRejectedValueOnce(FAILURE);
     await page.ngOnInit();
     page.ionViewWillEnter();
+    page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.data).toBeNull());
     expect(page.isData).toBe(true);
     // The balance of the last non-empty list stays.
@@ -84,6 +85,7 @@ describe('TimesheetPage', () => {
   it('passes the balance to the leave screen, 0 before any list, and loads nothing without a record', async () => {
     const { page, navigation, officer } = open(new MemoryPreferencesStore());
     await page.ngOnInit();
+    page.ionViewWillEnter();
     page.ionViewWillEnter();
     page.takeleave();
     page.timekeeping();

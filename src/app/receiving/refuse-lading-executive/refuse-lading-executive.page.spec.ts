@@ -17,6 +17,11 @@ const REFUSAL = {
   title: 'Từ chối nhận tin',
   placeholder: 'Nhập lý do từ chối nhận',
   target: 'tabs/home/pickupreceiving',
+  // The target lies in the Home tab: the Receiving tab is left at its root.
+  afterSuccess: [
+    { kind: 'root', path: 'tabs/receiving' },
+    { kind: 'forward', path: 'tabs/home/pickupreceiving' },
+  ],
   done: 'Từ chối lấy hàng thành công',
   failed: 'Từ chối tin không thành công',
 };
@@ -24,6 +29,7 @@ const FAILED_PICKUP = {
   title: 'Nhận không thành công',
   placeholder: 'Nhập lý do lấy không thành công',
   target: 'tabs/receiving/confirmpickup',
+  afterSuccess: [{ kind: 'forward', path: 'tabs/receiving/confirmpickup' }],
   done: 'Cập nhật tin thành công',
   failed: 'Cập nhật tin không thành công',
 };
@@ -44,7 +50,7 @@ describe('RefuseLadingExecutivePage', () => {
       expect(loading.alerts).toEqual([{ header: 'Thông báo', message: mode.done }]);
       page.backPage();
       expect(navigation.moves).toEqual([
-        { kind: 'forward', path: mode.target },
+        ...mode.afterSuccess,
         { kind: 'forward', path: mode.target },
       ]);
     });

@@ -13,12 +13,27 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { ReceiveService } from '../../services/receive.service';
 import { queryNumber } from '../../shared/route/query-params';
 
-/** The texts and target of each mode: 0 declines a request not yet received, else a failed pickup. */
-const MODES = {
+interface Mode {
+  title: string;
+  placeholder: string;
+  target: string;
+  /** The tab to leave at its root on success, when the target lies in another tab. */
+  tabRoot?: string;
+  done: string;
+  failed: string;
+}
+
+/**
+ * The texts and target of each mode: 0 declines a request not yet received, else a failed pickup.
+ * A target in another tab leaves the Receiving tab at its root, so its button does not reopen the
+ * finished form.
+ */
+const MODES: Record<'refusal' | 'failedPickup', Mode> = {
   refusal: {
     title: 'Từ chối nhận tin',
     placeholder: 'Nhập lý do từ chối nhận',
     target: 'tabs/home/pickupreceiving',
+    tabRoot: 'tabs/receiving',
     done: 'Từ chối lấy hàng thành công',
     failed: 'Từ chối tin không thành công',
   },
@@ -67,7 +82,11 @@ export class RefuseLadingExecutivePage {
       return false;
     }
     this.loadingService.showAlert(ALERT.notice, this.mode.done);
-    this.navigation.forward(this.mode.target);
+    if (this.mode.tabRoot) {
+      await this.navigation.forwardResettingTab(this.mode.tabRoot, this.mode.target);
+    } else {
+      this.navigation.forward(this.mode.target);
+    }
     return true;
   }
 
