@@ -284,6 +284,19 @@ describe('ExamOnlinePage', () => {
       expect(first.officer.examOnline).toHaveBeenCalledTimes(1);
     });
 
+    it('sits the exam again when the first result could not be sent', async () => {
+      const first = await exam();
+      first.officer.examOnline.mockRejectedValueOnce(FAILURE);
+      await first.page.subMitExam();
+      expect(first.page.Answer).toBe('Lỗi dữ liệu');
+      const again = await reopen(first);
+      expect([again.isExam, again.isData, again.timeExam]).toEqual([true, true, 1800]);
+      tick(again, [[0], [1], [0, 1]]);
+      await again.subMitExam();
+      expect(first.officer.examOnline).toHaveBeenCalledTimes(2);
+      expect([again.resultAnswer, again.Answer]).toEqual(['3/ 3', 'Đạt (2/3)']);
+    });
+
     it('sits another exam as an attempt of its own', async () => {
       const first = await exam();
       tick(first.page, [[0]]);

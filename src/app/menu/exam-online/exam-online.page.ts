@@ -53,6 +53,8 @@ export class ExamAttempt implements ExamState {
   resultAnswer?: string;
   Answer?: string;
   isSubmitted = false;
+  /** The result never reached the back end: the exam may be sat again from the list. */
+  sendFailed = false;
   /** Told when the result is in, so the screen showing the attempt can bring it into view. */
   onResult?: () => void;
 
@@ -128,6 +130,7 @@ export class ExamAttempt implements ExamState {
     } else {
       this.resultAnswer = `0/ ${total}`;
       this.Answer = 'Lỗi dữ liệu';
+      this.sendFailed = true;
     }
     this.isData = false;
     this.isExam = false;
@@ -142,7 +145,8 @@ export class ExamAttempt implements ExamState {
 
 /**
  * The sittings begun while the app runs, one per officer and exam: opening an exam again returns
- * to its sitting, under way or ended, so an exam is never sat twice nor sent twice.
+ * to its sitting, under way or ended, so an exam is never sat twice nor sent twice. A sitting
+ * whose result could not be sent recorded nothing, so the next opening begins a new one.
  */
 @Injectable({ providedIn: 'root' })
 export class ExamAttempts {
@@ -151,7 +155,7 @@ export class ExamAttempts {
   of(officerId: number, examId: number, begin: () => ExamAttempt): ExamAttempt {
     const key = `${officerId}:${examId}`;
     let attempt = this.attempts.get(key);
-    if (!attempt) this.attempts.set(key, (attempt = begin()));
+    if (!attempt || attempt.sendFailed) this.attempts.set(key, (attempt = begin()));
     return attempt;
   }
 }
