@@ -116,12 +116,9 @@ export class AddBkdeliveryPage extends ScanListScreen<DeliveryManifestRow> imple
       this.tell(code, 'failed');
       return;
     }
-    if (!Array.isArray(sent.answer)) {
-      this.tell(code, 'unknown');
-      this.loadingService.showAlert(ALERT.warning, 'Vận đơn không tồn tại');
-      return;
-    }
-    const first: unknown = sent.answer[0];
+    const rows = this.answeredRows(code, sent.answer);
+    if (!rows) return;
+    const first: unknown = rows[0];
     if (typeof first !== 'object' || first === null) {
       this.tell(code, 'unknown');
       return;

@@ -19,7 +19,7 @@ import {
 import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ScanListScreen, refusalText } from '../scan-list/scan-list-screen';
+import { ScanListScreen } from '../scan-list/scan-list-screen';
 import { ScanMarkComponent } from '../scan-list/scan-mark.component';
 import { ScanColumn, ScanTableComponent } from '../scan-list/scan-table.component';
 import { codeOf } from '../scan-list/scanned-list';
@@ -95,26 +95,9 @@ export class ConfirmBkinternalPage extends ScanListScreen<ReceiptRow> implements
       this.tell(code, 'failed');
       return false;
     }
-    if (!Array.isArray(sent.answer)) {
-      this.tell(code, 'unknown');
-      this.loadingService.showAlert(ALERT.warning, 'Vận đơn không tồn tại');
-      return false;
-    }
-    let added = 0;
-    let repeated = 0;
-    for (const row of sent.answer as unknown[]) {
-      if (typeof row !== 'object' || row === null) continue;
-      const line = row as ReceiptRow;
-      if (toNumber(line.Type) === REFUSED) {
-        this.loadingService.showAlert(ALERT.warning, refusalText(line.Noted));
-      } else if (this.scanned.add(line)) {
-        added++;
-      } else {
-        repeated++;
-      }
-    }
-    this.tell(code, added > 0 ? 'accepted' : repeated > 0 ? 'duplicate' : 'refused');
-    this.showWhenListed();
+    const rows = this.answeredRows(code, sent.answer);
+    if (!rows) return false;
+    this.listAnswered(code, rows, (line) => toNumber(line.Type) === REFUSED);
     return true;
   }
 
