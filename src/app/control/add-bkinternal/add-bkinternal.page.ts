@@ -27,8 +27,8 @@ import { toNumber } from '../../shared/format/format';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ScanListScreen } from '../scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../scan-list/scan-mark.component';
-import { MANIFEST_COLUMNS, ScanTableComponent } from '../scan-list/scan-table.component';
+import { ScanResultsComponent } from '../scan-list/scan-results.component';
+import { MANIFEST_COLUMNS } from '../scan-list/scan-table.component';
 import { codeOf } from '../scan-list/scanned-list';
 
 /** Road cargo ("Hàng bộ") and air cargo ("Hàng bay"). */
@@ -44,8 +44,7 @@ export const AIR_CARGO = 2;
     BackHeaderComponent,
     SearchPickerComponent,
     ScanButtonComponent,
-    ScanMarkComponent,
-    ScanTableComponent,
+    ScanResultsComponent,
     IonContent,
     IonItem,
     IonRadioGroup,

@@ -20,8 +20,8 @@ import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ScanListScreen } from '../scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../scan-list/scan-mark.component';
-import { ScanColumn, ScanTableComponent } from '../scan-list/scan-table.component';
+import { ScanResultsComponent } from '../scan-list/scan-results.component';
+import { ScanColumn } from '../scan-list/scan-table.component';
 import { codeOf } from '../scan-list/scanned-list';
 
 /** A receipt row whose type the back end refuses with its own message. */
@@ -45,8 +45,7 @@ export const CONFIRM_NOT_SENT = 'Không gửi được xác nhận, vui lòng th
     FormsModule,
     BackHeaderComponent,
     ScanButtonComponent,
-    ScanMarkComponent,
-    ScanTableComponent,
+    ScanResultsComponent,
     IonContent,
     IonButton,
     IonCheckbox,
