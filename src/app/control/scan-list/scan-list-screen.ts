@@ -9,8 +9,8 @@ import { ScannedList, ScannedRow } from './scanned-list';
 
 /**
  * The list half of a scanning screen: `ListLading` in scan order with `total_lading` and
- * `total_number` kept by the index, `isData`, and the verdict of the last scan (`lastScan`) that
- * the screen shows beside the list.
+ * `total_number` kept by the index, `isData`, the verdict of the last scan (`lastScan`) that
+ * the screen shows beside the list, and the steps that list a lookup's answer.
  */
 export abstract class ScanListScreen<T extends ScannedRow> {
   readonly scanFeedback = inject(ScanFeedbackService);
