@@ -1,12 +1,6 @@
 // @vitest-environment node
-import {
-  RecordingServer,
-  WireView,
-  getWire,
-  postWire,
-  serviceOf,
-  wireView,
-} from '../../testing/recording-server';
+import { RecordingServer, getWire, postWire, serviceOf } from '../../testing/recording-server';
+import { RebuildCase, WireCase, onRecordingServer } from '../../testing/wire-bench';
 import {
   confirmationLists,
   manifestWaybillLists,
@@ -17,22 +11,19 @@ import {
 import { BkInternalService } from './bk-internal.service';
 import { newBkDeliverySaveRequest } from './bk-delivery.records';
 import { BkDeliveryService } from './bk-delivery.service';
-import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let bkInternal: BkInternalService;
 let bkDelivery: BkDeliveryService;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
+const wire = onRecordingServer((started) => {
+  server = started;
   bkInternal = serviceOf(server, BkInternalService);
   bkDelivery = serviceOf(server, BkDeliveryService);
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 describe('BkInternalService requests', () => {
-  const cases: [string, (s: BkInternalService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<BkInternalService>[] = [
     [
       'getLadingBkInternalConfirm',
       (s) => s.getLadingBkInternalConfirm('VD&1 #2', 7),
@@ -177,10 +168,7 @@ describe('BkInternalService requests', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(bkInternal);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => bkInternal, cases);
 
   it('passes a null list through', async () => {
     server.answerNext({ body: 'null' });
@@ -189,7 +177,7 @@ describe('BkInternalService requests', () => {
 });
 
 describe('BkDeliveryService requests', () => {
-  const cases: [string, (s: BkDeliveryService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<BkDeliveryService>[] = [
     [
       'getLadingAddBkDelivery',
       (s) => s.getLadingAddBkDelivery('VD 1&x'),
@@ -214,14 +202,11 @@ describe('BkDeliveryService requests', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(bkDelivery);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => bkDelivery, cases);
 });
 
 describe('manifest clients rebuild records in wire order', () => {
-  const cases: [string, (f: Rebuild) => Promise<unknown>][] = [
+  const cases: RebuildCase[] = [
     [
       'saveBkInternalConfirm',
       (f) =>
@@ -257,13 +242,7 @@ describe('manifest clients rebuild records in wire order', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call) => {
-    await call(asBuilt);
-    const inOrder = wireView(server.only());
-    server.reset();
-    await call(scrambled);
-    expect(wireView(server.only())).toEqual(inOrder);
-  });
+  wire.itRebuildsEach(cases);
 });
 
 describe('confirmationLists', () => {

@@ -1,13 +1,7 @@
 // @vitest-environment node
 import { isRequestFailure } from '../core/http/request-failure';
-import {
-  RecordingServer,
-  WireView,
-  getWire,
-  postWire,
-  serviceOf,
-  wireView,
-} from '../../testing/recording-server';
+import { RecordingServer, getWire, postWire, serviceOf } from '../../testing/recording-server';
+import { RebuildCase, WireCase, onRecordingServer } from '../../testing/wire-bench';
 import {
   newDeliveryReceiveRequest,
   newImageUploadItem,
@@ -17,23 +11,20 @@ import {
   newTransferOfficerRequest,
 } from './delivery.records';
 import { DeliveryService } from './delivery.service';
-import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let service: DeliveryService;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
+const wire = onRecordingServer((started) => {
+  server = started;
   service = serviceOf(server, DeliveryService);
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 const photo = newImageUploadItem({ Base64Images: 'QUJD', Username: 'an', Code: 'VD1' });
 const photoJson = '{"Base64Images":"QUJD","Username":"an","Code":"VD1"}';
 
 describe('DeliveryService requests', () => {
-  const cases: [string, (s: DeliveryService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<DeliveryService>[] = [
     ['getLadingDelivery', (s) => s.getLadingDelivery(7), getWire('/api/delivery/getlading?Id=7')],
     [
       'getLadingDelivery with id 0',
@@ -223,51 +214,42 @@ describe('DeliveryService requests', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(service);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => service, cases);
 });
 
 describe('DeliveryService rebuilds records in wire order', () => {
   const receive = newDeliveryReceiveRequest({ ListLading: [3], OfficerId: 7, Type: true });
-  const cases: [string, (s: DeliveryService, f: Rebuild) => unknown][] = [
-    ['receiveLadingDelivery', (s, f) => s.receiveLadingDelivery(f(receive))],
-    ['getLadingNotExist', (s, f) => s.getLadingNotExist(f({ ...receive, Code: 'VD1' }))],
-    ['uploadListImages', (s, f) => s.uploadListImages([f(photo)])],
-    ['saveImageUpload', (s, f) => s.saveImageUpload([f(photo)])],
-    ['saveImageRefund', (s, f) => s.saveImageRefund([f(photo)])],
+  const cases: RebuildCase[] = [
+    ['receiveLadingDelivery', (f) => service.receiveLadingDelivery(f(receive))],
+    ['getLadingNotExist', (f) => service.getLadingNotExist(f({ ...receive, Code: 'VD1' }))],
+    ['uploadListImages', (f) => service.uploadListImages([f(photo)])],
+    ['saveImageUpload', (f) => service.saveImageUpload([f(photo)])],
+    ['saveImageRefund', (f) => service.saveImageRefund([f(photo)])],
     [
       'notifyComplete',
-      (s, f) => s.notifyComplete(f(newNotifyCompleteRequest({ LadingId: 5, Url: 'a;b' }))),
+      (f) => service.notifyComplete(f(newNotifyCompleteRequest({ LadingId: 5, Url: 'a;b' }))),
     ],
     [
       'notifyNotComplete keeps a null reason',
-      (s, f) => s.notifyNotComplete(f(newNotifyNotCompleteRequest({ Reason: null }))),
+      (f) => service.notifyNotComplete(f(newNotifyNotCompleteRequest({ Reason: null }))),
     ],
     [
       'transferOfficerDelivery keeps a null vehicle and the couriers last',
-      (s, f) =>
-        s.transferOfficerDelivery(
+      (f) =>
+        service.transferOfficerDelivery(
           f(newTransferOfficerRequest({ VehicleId: null, OfficerReceiveId: [4, 2] })),
         ),
     ],
     [
       'getQuantityDeliveryOfficer',
-      (s, f) =>
-        s.getQuantityDeliveryOfficer(
+      (f) =>
+        service.getQuantityDeliveryOfficer(
           f(newQuantityDeliveryRequest({ OfficerId: 7, StartDate: '2024-02-29T17:00:00.000Z' })),
         ),
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call) => {
-    await call(service, asBuilt);
-    const inOrder = wireView(server.only());
-    server.reset();
-    await call(service, scrambled);
-    expect(wireView(server.only())).toEqual(inOrder);
-  });
+  wire.itRebuildsEach(cases);
 });
 
 describe('DeliveryService answers', () => {

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import {
-  RecordingServer,
-  WireView,
-  getWire,
-  postWire,
-  serviceOf,
-  wireView,
-} from '../../testing/recording-server';
+import { getWire, postWire, serviceOf } from '../../testing/recording-server';
+import { RebuildCase, WireCase, onRecordingServer } from '../../testing/wire-bench';
 import { newImageUploadItem } from './delivery.records';
 import { Lading, newLading, newLadingNone, toggleAnotherService } from './lading.records';
 import { LadingService } from './lading.service';
-import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
-let server: RecordingServer;
 let service: LadingService;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
+const wire = onRecordingServer((server) => {
   service = serviceOf(server, LadingService);
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 /** The 51 fields in wire order with their defaults. */
 const LADING_DEFAULTS =
@@ -42,7 +31,7 @@ function toggled(...ids: number[]): Lading {
 
 describe('LadingService requests', () => {
   const photo = newImageUploadItem({ Base64Images: 'QUJD', Username: 'an', Code: 'VD1' });
-  const cases: [string, (s: LadingService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<LadingService>[] = [
     [
       'getListServiceMain',
       (s) => s.getListServiceMain(),
@@ -133,32 +122,26 @@ describe('LadingService requests', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(service);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => service, cases);
 });
 
 describe('LadingService rebuilds records in wire order', () => {
   const photo = newImageUploadItem({ Base64Images: 'QUJD', Username: 'an', Code: 'VD1' });
-  const cases: [string, (s: LadingService, f: Rebuild) => unknown][] = [
-    ['updateLadingPrice', (s, f) => s.updateLadingPrice(f(newLading({ Amount: '35.000' })))],
-    ['saveLading keeps AnotherServiceId last', (s, f) => s.saveLading(f(toggled(4, 2)))],
-    ['saveLading without AnotherServiceId', (s, f) => s.saveLading(f(newLading({ Code: 'VD1' })))],
-    ['uploadListImages', (s, f) => s.uploadListImages([f(photo)])],
+  const cases: RebuildCase[] = [
+    ['updateLadingPrice', (f) => service.updateLadingPrice(f(newLading({ Amount: '35.000' })))],
+    ['saveLading keeps AnotherServiceId last', (f) => service.saveLading(f(toggled(4, 2)))],
+    [
+      'saveLading without AnotherServiceId',
+      (f) => service.saveLading(f(newLading({ Code: 'VD1' }))),
+    ],
+    ['uploadListImages', (f) => service.uploadListImages([f(photo)])],
     [
       'saveLadingNone',
-      (s, f) => s.saveLadingNone(f(newLadingNone({ Code: 'VD1', LinkImage: 'a', Status: 4 }))),
+      (f) => service.saveLadingNone(f(newLadingNone({ Code: 'VD1', LinkImage: 'a', Status: 4 }))),
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call) => {
-    await call(service, asBuilt);
-    const inOrder = wireView(server.only());
-    server.reset();
-    await call(service, scrambled);
-    expect(wireView(server.only())).toEqual(inOrder);
-  });
+  wire.itRebuildsEach(cases);
 });
 
 describe('toggleAnotherService', () => {

@@ -5,28 +5,21 @@ import { AuthService } from '../core/session/auth.service';
 import { PreferencesStore } from '../core/session/preferences-store';
 import { newSignUpRecord } from '../core/session/session-record';
 import { MemoryPreferencesStore } from '../../testing/create-page';
-import {
-  RecordingServer,
-  WireView,
-  postWire,
-  serviceOf,
-  wireView,
-} from '../../testing/recording-server';
+import { RecordingServer, postWire, serviceOf, wireView } from '../../testing/recording-server';
+import { WireCase, onRecordingServer } from '../../testing/wire-bench';
 import { LoginService } from './login.service';
 import { scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let service: LoginService;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
+const wire = onRecordingServer((started) => {
+  server = started;
   service = serviceOf(server, LoginService);
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 describe('LoginService requests', () => {
-  const cases: [string, (s: LoginService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<LoginService>[] = [
     [
       'updateLocation',
       (s) => s.updateLocation(7, 10.762622, -0.5),
@@ -53,10 +46,7 @@ describe('LoginService requests', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(service);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => service, cases);
 
   it('rebuilds a removal record built in another order', async () => {
     await service.removeAccount(scrambled(newSignUpRecord({ OfficerId: 7, Password: 'pw' })));
@@ -92,7 +82,7 @@ describe('AuthService requests of the account group', () => {
     auth = injector.get(AuthService);
   });
 
-  const cases: [string, (a: AuthService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<AuthService>[] = [
     [
       'login sends the two texts as typed',
       (a) => a.login({ Username: 'an&1', Password: '' }),
@@ -119,8 +109,5 @@ describe('AuthService requests of the account group', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(auth);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => auth, cases);
 });

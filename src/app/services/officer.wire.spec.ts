@@ -1,12 +1,6 @@
 // @vitest-environment node
-import {
-  RecordingServer,
-  WireView,
-  getWire,
-  postWire,
-  serviceOf,
-  wireView,
-} from '../../testing/recording-server';
+import { RecordingServer, getWire, postWire, serviceOf } from '../../testing/recording-server';
+import { RebuildCase, WireCase, onRecordingServer } from '../../testing/wire-bench';
 import { newImageUploadItem } from './delivery.records';
 import {
   newExplanationRequest,
@@ -15,23 +9,20 @@ import {
   newTimeKeepingRequest,
 } from './officer.records';
 import { OfficerService } from './officer.service';
-import { Rebuild, asBuilt, scrambled } from './testing/scrambled';
 
 let server: RecordingServer;
 let service: OfficerService;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
+const wire = onRecordingServer((started) => {
+  server = started;
   service = serviceOf(server, OfficerService);
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 const DAY = '2024-02-29T17:00:00.000Z';
 const NEXT_DAY = '2024-03-01T17:00:00.000Z';
 
 describe('OfficerService requests', () => {
-  const cases: [string, (s: OfficerService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<OfficerService>[] = [
     [
       'SaveTimeKeeping keeps the empty texts',
       (s) =>
@@ -167,10 +158,7 @@ describe('OfficerService requests', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(service);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => service, cases);
 
   it.each([
     ['"Lỗi Định vị"', 'Lỗi Định vị'],
@@ -183,32 +171,26 @@ describe('OfficerService requests', () => {
 });
 
 describe('OfficerService rebuilds records in wire order', () => {
-  const cases: [string, (s: OfficerService, f: Rebuild) => unknown][] = [
+  const cases: RebuildCase[] = [
     [
       'SaveTimeKeeping',
-      (s, f) => s.SaveTimeKeeping(f(newTimeKeepingRequest({ Lat: 10.8, MacAddress: 'u' }))),
+      (f) => service.SaveTimeKeeping(f(newTimeKeepingRequest({ Lat: 10.8, MacAddress: 'u' }))),
     ],
     [
       'uploadListImagesTimeKeeping',
-      (s, f) => s.uploadListImagesTimeKeeping([f(newImageUploadItem({ Base64Images: 'QUJD' }))]),
+      (f) => service.uploadListImagesTimeKeeping([f(newImageUploadItem({ Base64Images: 'QUJD' }))]),
     ],
     [
       'saveExplanation keeps the null dates',
-      (s, f) => s.saveExplanation(f(newExplanationRequest({ CheckinDate: DAY, Type: 1 }))),
+      (f) => service.saveExplanation(f(newExplanationRequest({ CheckinDate: DAY, Type: 1 }))),
     ],
     [
       'saveTakeLeave',
-      (s, f) => s.saveTakeLeave(f(newTakeLeaveRequest({ OfficerID: 7, StartDate: DAY }))),
+      (f) => service.saveTakeLeave(f(newTakeLeaveRequest({ OfficerID: 7, StartDate: DAY }))),
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call) => {
-    await call(service, asBuilt);
-    const inOrder = wireView(server.only());
-    server.reset();
-    await call(service, scrambled);
-    expect(wireView(server.only())).toEqual(inOrder);
-  });
+  wire.itRebuildsEach(cases);
 });
 
 describe('OfficerPeriodRequest', () => {

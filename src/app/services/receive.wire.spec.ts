@@ -1,12 +1,12 @@
 // @vitest-environment node
 import {
   RecordingServer,
-  WireView,
   getWire,
   postWire,
   serviceOf,
   wireView,
 } from '../../testing/recording-server';
+import { WireCase, onRecordingServer } from '../../testing/wire-bench';
 import { LadingExecutiveService } from './lading-executive.service';
 import { newQuantityReceivingRequest } from './receive.records';
 import { ReceiveService } from './receive.service';
@@ -16,13 +16,11 @@ let server: RecordingServer;
 let receive: ReceiveService;
 let executive: LadingExecutiveService;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
+const wire = onRecordingServer((started) => {
+  server = started;
   receive = serviceOf(server, ReceiveService);
   executive = serviceOf(server, LadingExecutiveService);
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 const savePickupWire = (officers: string) =>
   postWire(
@@ -31,7 +29,7 @@ const savePickupWire = (officers: string) =>
   );
 
 describe('ReceiveService requests', () => {
-  const cases: [string, (s: ReceiveService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<ReceiveService>[] = [
     [
       'getLadingExecutive',
       (s) => s.getLadingExecutive(7),
@@ -116,10 +114,7 @@ describe('ReceiveService requests', () => {
     ['savePickupReceiving', (s) => s.savePickupReceiving(5, 8, [12, 7]), savePickupWire('12,7')],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(receive);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => receive, cases);
 
   it('passes a null list through', async () => {
     server.answerNext({ body: 'null' });
@@ -140,7 +135,7 @@ describe('ReceiveService requests', () => {
 });
 
 describe('LadingExecutiveService requests', () => {
-  const cases: [string, (s: LadingExecutiveService) => Promise<unknown>, WireView][] = [
+  const cases: WireCase<LadingExecutiveService>[] = [
     [
       'loadPickupReceiving',
       (s) => s.loadPickupReceiving(7),
@@ -175,8 +170,5 @@ describe('LadingExecutiveService requests', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected) => {
-    await call(executive);
-    expect(wireView(server.only())).toEqual(expected);
-  });
+  wire.itSendsEach(() => executive, cases);
 });

@@ -1,3 +1,4 @@
+import { inTimeZone } from '../../testing/time-zone';
 import {
   joinIds,
   ladingNoneItems,
@@ -40,14 +41,7 @@ describe('ladingNoneItems', () => {
 });
 
 describe('pickedDayText', () => {
-  const savedTz = process.env['TZ'];
-  beforeAll(() => {
-    process.env['TZ'] = 'Asia/Ho_Chi_Minh';
-  });
-  afterAll(() => {
-    if (savedTz === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedTz;
-  });
+  inTimeZone('Asia/Ho_Chi_Minh');
 
   it.each<[string | Date | null | undefined, string | null]>([
     ['2024-03-01', '2024-02-29T17:00:00.000Z'],

@@ -23,8 +23,8 @@ import { PickerKey } from '../../shared/picker/picker-options';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ScanListScreen } from '../scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../scan-list/scan-mark.component';
-import { MANIFEST_COLUMNS, ScanTableComponent } from '../scan-list/scan-table.component';
+import { ScanResultsComponent } from '../scan-list/scan-results.component';
+import { MANIFEST_COLUMNS } from '../scan-list/scan-table.component';
 
 /** A courier entry of the delivery-manifest picker; `Number` 2: delivers by vehicle. */
 export interface DeliveryCourierEntry {
@@ -45,8 +45,7 @@ const DELIVERS_BY_VEHICLE = 2;
     BackHeaderComponent,
     SearchPickerComponent,
     ScanButtonComponent,
-    ScanMarkComponent,
-    ScanTableComponent,
+    ScanResultsComponent,
     IonContent,
     IonItem,
     IonInput,
@@ -116,12 +115,9 @@ export class AddBkdeliveryPage extends ScanListScreen<DeliveryManifestRow> imple
       this.tell(code, 'failed');
       return;
     }
-    if (!Array.isArray(sent.answer)) {
-      this.tell(code, 'unknown');
-      this.loadingService.showAlert(ALERT.warning, 'Vận đơn không tồn tại');
-      return;
-    }
-    const first: unknown = sent.answer[0];
+    const rows = this.answeredRows(code, sent.answer);
+    if (!rows) return;
+    const first: unknown = rows[0];
     if (typeof first !== 'object' || first === null) {
       this.tell(code, 'unknown');
       return;

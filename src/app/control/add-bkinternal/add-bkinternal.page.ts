@@ -26,9 +26,9 @@ import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ScanListScreen, refusalText } from '../scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../scan-list/scan-mark.component';
-import { MANIFEST_COLUMNS, ScanTableComponent } from '../scan-list/scan-table.component';
+import { ScanListScreen } from '../scan-list/scan-list-screen';
+import { ScanResultsComponent } from '../scan-list/scan-results.component';
+import { MANIFEST_COLUMNS } from '../scan-list/scan-table.component';
 import { codeOf } from '../scan-list/scanned-list';
 
 /** Road cargo ("Hàng bộ") and air cargo ("Hàng bay"). */
@@ -44,8 +44,7 @@ export const AIR_CARGO = 2;
     BackHeaderComponent,
     SearchPickerComponent,
     ScanButtonComponent,
-    ScanMarkComponent,
-    ScanTableComponent,
+    ScanResultsComponent,
     IonContent,
     IonItem,
     IonRadioGroup,
@@ -135,28 +134,14 @@ export class AddBkinternalPage extends ScanListScreen<InternalManifestRow> imple
       this.loadingService.showAlert(ALERT.warning, 'Lỗi lấy thông tin vận đơn');
       return;
     }
-    if (!Array.isArray(sent.answer)) {
-      // Null, or anything that is not a list, names no waybill.
-      this.tell(code, 'unknown');
-      this.loadingService.showAlert(ALERT.warning, 'Vận đơn không tồn tại');
-      return;
-    }
-    let added = 0;
-    let repeated = 0;
-    for (const row of sent.answer as unknown[]) {
-      if (typeof row !== 'object' || row === null) continue;
-      const line = row as InternalManifestRow;
-      if (this.scanned.has(codeOf(line))) {
-        repeated++;
-      } else if (toNumber(line.Type) === 0) {
-        this.scanned.add(line);
-        added++;
-      } else {
-        this.loadingService.showAlert(ALERT.warning, refusalText(line.Noted));
-      }
-    }
-    this.tell(code, added > 0 ? 'accepted' : repeated > 0 ? 'duplicate' : 'refused');
-    this.showWhenListed();
+    const rows = this.answeredRows(code, sent.answer);
+    if (!rows) return;
+    // Only a row of type 0 may be added; a code listed already is a repeat whatever its type.
+    this.listAnswered(
+      code,
+      rows,
+      (line) => !this.scanned.has(codeOf(line)) && toNumber(line.Type) !== 0,
+    );
   }
 
   /** "Xác nhận - Confirm ": one save per tap burst. */

@@ -19,9 +19,9 @@ import {
 import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { ScanListScreen, refusalText } from '../scan-list/scan-list-screen';
-import { ScanMarkComponent } from '../scan-list/scan-mark.component';
-import { ScanColumn, ScanTableComponent } from '../scan-list/scan-table.component';
+import { ScanListScreen } from '../scan-list/scan-list-screen';
+import { ScanResultsComponent } from '../scan-list/scan-results.component';
+import { ScanColumn } from '../scan-list/scan-table.component';
 import { codeOf } from '../scan-list/scanned-list';
 
 /** A receipt row whose type the back end refuses with its own message. */
@@ -45,8 +45,7 @@ export const CONFIRM_NOT_SENT = 'Không gửi được xác nhận, vui lòng th
     FormsModule,
     BackHeaderComponent,
     ScanButtonComponent,
-    ScanMarkComponent,
-    ScanTableComponent,
+    ScanResultsComponent,
     IonContent,
     IonButton,
     IonCheckbox,
@@ -95,26 +94,9 @@ export class ConfirmBkinternalPage extends ScanListScreen<ReceiptRow> implements
       this.tell(code, 'failed');
       return false;
     }
-    if (!Array.isArray(sent.answer)) {
-      this.tell(code, 'unknown');
-      this.loadingService.showAlert(ALERT.warning, 'Vận đơn không tồn tại');
-      return false;
-    }
-    let added = 0;
-    let repeated = 0;
-    for (const row of sent.answer as unknown[]) {
-      if (typeof row !== 'object' || row === null) continue;
-      const line = row as ReceiptRow;
-      if (toNumber(line.Type) === REFUSED) {
-        this.loadingService.showAlert(ALERT.warning, refusalText(line.Noted));
-      } else if (this.scanned.add(line)) {
-        added++;
-      } else {
-        repeated++;
-      }
-    }
-    this.tell(code, added > 0 ? 'accepted' : repeated > 0 ? 'duplicate' : 'refused');
-    this.showWhenListed();
+    const rows = this.answeredRows(code, sent.answer);
+    if (!rows) return false;
+    this.listAnswered(code, rows, (line) => toNumber(line.Type) === REFUSED);
     return true;
   }
 

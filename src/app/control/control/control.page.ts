@@ -1,24 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
+import { TabMenuComponent, TabMenuEntry } from '../../shared/tab-menu/tab-menu.component';
 
 @Component({
   selector: 'app-control',
   templateUrl: './control.page.html',
-  styleUrl: './control.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [PageHeaderComponent, IonContent, TabMenuComponent],
 })
 export class ControlPage {
   readonly navigation = inject(NavigationService);
 
   /** The entries in screen order: label, icon and the operation a tap runs. */
-  protected readonly entries = [
+  protected readonly entries: readonly TabMenuEntry[] = [
     {
       label: 'Tạo BK trung chuyển - Create Tranfer List',
       icon: 'swap-horizontal-outline',
@@ -47,7 +43,6 @@ export class ControlPage {
       'list-outline',
       'checkmark-done-outline',
       'cloud-upload-outline',
-      'chevron-forward',
     );
   }
 

@@ -8,6 +8,9 @@ export interface ScanColumn {
   label: string;
 }
 
+/** The heading of the parcel total unless a screen names it otherwise. */
+export const PARCELS_LABEL = 'Tổng kiện - Total number: ';
+
 /**
  * The totals and the table of a scanned list. Checked only when the list's `version` or the
  * marked code moves, not on every overlay, scanner or request event of a scanning run; `track`
@@ -104,7 +107,7 @@ export class ScanTableComponent {
   readonly columns = input.required<readonly ScanColumn[]>();
   readonly totalLading = input(0);
   readonly totalNumber = input(0);
-  readonly numberLabel = input('Tổng kiện - Total number: ');
+  readonly numberLabel = input(PARCELS_LABEL);
   /** The code of the last scan, whose row is marked. */
   readonly markCode = input<string | undefined>();
   /** A " Xóa " button before each row. */

@@ -6,6 +6,7 @@ import {
   serviceOf,
   wireView,
 } from '../../../testing/recording-server';
+import { onRecordingServer } from '../../../testing/wire-bench';
 import { ApiClient } from './api-client';
 import { RequestFailure } from './request-failure';
 
@@ -13,12 +14,10 @@ describe('ApiClient on the wire', () => {
   let server: RecordingServer;
   let api: ApiClient;
 
-  beforeAll(async () => {
-    server = await RecordingServer.start();
+  onRecordingServer((started) => {
+    server = started;
     api = serviceOf(server, ApiClient);
   });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
 
   it.each([
     [{ Code: 'A&B=C#D+E F' }, '?Code=A%26B%3DC%23D%2BE%20F'],

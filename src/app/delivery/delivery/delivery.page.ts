@@ -1,24 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
+import { TabMenuComponent, TabMenuEntry } from '../../shared/tab-menu/tab-menu.component';
 
 @Component({
   selector: 'app-delivery',
   templateUrl: './delivery.page.html',
-  styleUrl: './delivery.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [PageHeaderComponent, IonContent, TabMenuComponent],
 })
 export class DeliveryPage {
   readonly navigation = inject(NavigationService);
 
   /** The entries in screen order: label, icon and the operation a tap runs. */
-  protected readonly entries = [
+  protected readonly entries: readonly TabMenuEntry[] = [
     {
       label: 'Nhận vận đơn phát - Delivery list',
       icon: 'download-outline',
@@ -53,7 +49,6 @@ export class DeliveryPage {
       'time-outline',
       'stats-chart-outline',
       'cloud-upload-outline',
-      'chevron-forward',
     );
   }
 

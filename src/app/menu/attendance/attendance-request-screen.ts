@@ -12,7 +12,6 @@ import { AuthService } from '../../core/session/auth.service';
 import { NavigationService } from '../../core/shell/navigation.service';
 import type { ManagerEntry } from '../../services/officer.records';
 import { OfficerService } from '../../services/officer.service';
-import { hasText, hasValue } from '../../shared/table/cell-rules';
 
 /**
  * What the explanation and leave screens share: a request to an approving manager (a reason, a
@@ -41,9 +40,6 @@ export abstract class AttendanceRequestScreen<Row extends object>
   data: Row[] | null | undefined;
   isData = false;
   isLoad = true;
-
-  protected readonly hasValue = hasValue;
-  protected readonly hasText = hasText;
 
   /** The screen's own load of the requests already sent. */
   protected abstract loadSent(): Promise<void>;

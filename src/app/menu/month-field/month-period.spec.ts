@@ -1,14 +1,8 @@
+import { inTimeZone } from '../../../testing/time-zone';
 import { currentPeriod, formatPeriod, periodFromPicker, periodParts } from './month-period';
 
 describe('pay periods', () => {
-  const savedTz = process.env['TZ'];
-  beforeAll(() => {
-    process.env['TZ'] = 'Asia/Ho_Chi_Minh';
-  });
-  afterAll(() => {
-    if (savedTz === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedTz;
-  });
+  inTimeZone('Asia/Ho_Chi_Minh');
 
   it.each([
     // 00:30 on 1 March in Vietnam, still February in UTC.

@@ -14,13 +14,12 @@ import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { LeaveRow, newTakeLeaveRequest } from '../../services/officer.records';
 import { pickedDayText } from '../../services/wire-formats';
 import { AttendanceRequestScreen } from '../attendance/attendance-request-screen';
+import { SentColumn, SentRequestsComponent } from '../attendance/sent-requests.component';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
 import { toNumber } from '../../shared/format/format';
-import { DayDatePipe } from '../../shared/format/format.pipes';
 import { Choice, choiceNumber, textChoices } from '../../shared/picker/picker-options';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
 import { queryNumber } from '../../shared/route/query-params';
-import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 
 export const LEAVE_KINDS: readonly Choice[] = [
   { Id: '1', Value: 'Nghỉ phép năm' },
@@ -29,6 +28,15 @@ export const LEAVE_KINDS: readonly Choice[] = [
   { Id: '4', Value: 'Lý do khác' },
 ];
 export const DAY_PARTS: readonly Choice[] = textChoices('Cả ngày', 'Buổi sáng', 'Buổi chiều');
+
+const SENT_COLUMNS: readonly SentColumn[] = [
+  { key: 'CreatedDate', label: 'Ngày gửi', day: true },
+  { key: 'Type', label: 'Hình thức nghỉ', shownWhen: 'text' },
+  { key: 'StartDate', label: 'Từ ngày', shownWhen: 'value', day: true },
+  { key: 'EndDate', label: 'Đến ngày', shownWhen: 'value', day: true },
+  { key: 'SessionShift', label: 'Thời gian nghỉ', shownWhen: 'text' },
+  { key: 'Status', label: 'Tình trạng', shownWhen: 'text' },
+];
 
 const NOT_SAVED = 'Lưu đơn xin nghỉ phép thất bại';
 
@@ -41,8 +49,7 @@ const NOT_SAVED = 'Lưu đơn xin nghỉ phép thất bại';
     BackHeaderComponent,
     SearchPickerComponent,
     DateFieldComponent,
-    ResponsiveTableComponent,
-    DayDatePipe,
+    SentRequestsComponent,
     IonContent,
     IonItem,
     IonInput,
@@ -56,6 +63,7 @@ export class TakeLeavePage extends AttendanceRequestScreen<LeaveRow> {
   AnnualLeave = 0;
   readonly itemsReason = LEAVE_KINDS;
   readonly itemsShift = DAY_PARTS;
+  protected readonly sentColumns = SENT_COLUMNS;
   txtPhone = '';
 
   override ngOnInit(): Promise<void> {

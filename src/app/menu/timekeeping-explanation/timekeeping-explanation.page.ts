@@ -10,12 +10,11 @@ import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { ExplanationRow, newExplanationRequest } from '../../services/officer.records';
 import { pickedDayText } from '../../services/wire-formats';
 import { AttendanceRequestScreen } from '../attendance/attendance-request-screen';
+import { SentColumn, SentRequestsComponent } from '../attendance/sent-requests.component';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
 import { toNumber } from '../../shared/format/format';
-import { DayDatePipe } from '../../shared/format/format.pipes';
 import { Choice, choiceId, choiceNumber, textChoices } from '../../shared/picker/picker-options';
 import { SearchPickerComponent } from '../../shared/picker/search-picker.component';
-import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 
 export const REASONS: readonly Choice[] = [
   { Id: '1', Value: 'Quên chấm công' },
@@ -29,6 +28,16 @@ export const SHIFTS: readonly Choice[] = textChoices('Giờ vào', 'Giờ ra', '
 export const DATE_RANGES: readonly Choice[] = [
   { Id: '1', Value: 'Một ngày' },
   { Id: '2', Value: 'Nhiều ngày' },
+];
+
+const SENT_COLUMNS: readonly SentColumn[] = [
+  { key: 'CreatedDate', label: 'Ngày giải trình', day: true },
+  { key: 'CheckinDate', label: 'Ngày chấm công', shownWhen: 'value', day: true },
+  { key: 'Type', label: 'Mục giải trình', shownWhen: 'text' },
+  { key: 'StartDate', label: 'Từ ngày', shownWhen: 'value' },
+  { key: 'EndDate', label: 'Đến ngày', shownWhen: 'value' },
+  { key: 'SessionShift', label: 'Thời gian', shownWhen: 'text' },
+  { key: 'Status', label: 'Tình trạng', shownWhen: 'text' },
 ];
 
 const FORGOT_CHECK_IN = 1;
@@ -54,8 +63,7 @@ const SAVE_REPLIES = new Map<unknown, { header: string; message: string }>([
     BackHeaderComponent,
     SearchPickerComponent,
     DateFieldComponent,
-    ResponsiveTableComponent,
-    DayDatePipe,
+    SentRequestsComponent,
     IonContent,
     IonTextarea,
     IonButton,
@@ -65,6 +73,7 @@ export class TimekeepingExplanationPage extends AttendanceRequestScreen<Explanat
   readonly itemsReason = REASONS;
   readonly itemsShift = SHIFTS;
   readonly itemsDateRange = DATE_RANGES;
+  protected readonly sentColumns = SENT_COLUMNS;
   dateRangeSelected: string | null = null;
   isViewDateRange = false;
   isViewEndDate = false;

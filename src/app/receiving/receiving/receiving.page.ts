@@ -1,24 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
+import { TabMenuComponent, TabMenuEntry } from '../../shared/tab-menu/tab-menu.component';
 
 @Component({
   selector: 'app-receiving',
   templateUrl: './receiving.page.html',
-  styleUrl: './receiving.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [PageHeaderComponent, IonContent, TabMenuComponent],
 })
 export class ReceivingPage {
   readonly navigation = inject(NavigationService);
 
   /** The entries in screen order: label, icon and the operation a tap runs. */
-  protected readonly entries = [
+  protected readonly entries: readonly TabMenuEntry[] = [
     {
       label: 'Tin chưa nhận - Message not receive',
       icon: 'mail-unread-outline',
@@ -53,7 +49,6 @@ export class ReceivingPage {
       'business-outline',
       'time-outline',
       'stats-chart-outline',
-      'chevron-forward',
     );
   }
 
