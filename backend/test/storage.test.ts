@@ -212,10 +212,12 @@ describe('writes survive a hard kill and a stop', () => {
     const url = await listening(child);
     const cookie = await signIn(url);
     const acknowledged = new Map<string, Buffer>();
+    const sent: Buffer[] = [];
     let stop = false;
     const writer = async (w: number) => {
       for (let i = 0; !stop; i++) {
         const photo = Buffer.concat([JPEG_BYTES, Buffer.alloc(20_000 + w * 1000 + i, w)]);
+        sent.push(photo);
         try {
           const r = await fetch(`${url}/api/delivery/uploadlistimages`, {
             method: 'POST',
@@ -246,9 +248,13 @@ describe('writes survive a hard kill and a stop', () => {
       expect(stored.has(name)).toBe(true);
       expect(readFileSync(join(dir, 'uploads', name)).equals(photo)).toBe(true);
     }
-    // Nothing torn left under a photo's name.
-    for (const name of readdirSync(join(dir, 'uploads')).filter((n) => !n.endsWith('.tmp')))
-      expect(stored.has(name)).toBe(true);
+    // Nothing torn left under a photo's name: a photo renamed into place just before the kill,
+    // but not yet recorded, is a whole one.
+    for (const name of readdirSync(join(dir, 'uploads')).filter((n) => !n.endsWith('.tmp'))) {
+      if (stored.has(name)) continue;
+      const bytes = readFileSync(join(dir, 'uploads', name));
+      expect(sent.some((photo) => photo.equals(bytes))).toBe(true);
+    }
     // And it starts again on what it left.
     const again = start({ DATA_DIR: dir });
     const url2 = await listening(again);
