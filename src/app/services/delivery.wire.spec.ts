@@ -326,3 +326,38 @@ describe('delivery record defaults', () => {
     expect(JSON.stringify(record)).toBe(json);
   });
 });
+
+describe('DeliveryService doorstep saves', () => {
+  const key = '3f2b6c1e-8d4a-4f7e-9a51-2c0d7e6b1a90';
+  const saves: [string, (s: DeliveryService, key?: string) => Promise<unknown>][] = [
+    ['uploadListImages', (s, k) => s.uploadListImages([photo], { idempotencyKey: k })],
+    ['saveImageUpload', (s, k) => s.saveImageUpload([photo], { idempotencyKey: k })],
+    ['saveImageRefund', (s, k) => s.saveImageRefund([photo], { idempotencyKey: k })],
+    [
+      'notifyComplete',
+      (s, k) => s.notifyComplete(newNotifyCompleteRequest(), { idempotencyKey: k }),
+    ],
+    [
+      'notifyNotComplete',
+      (s, k) => s.notifyNotComplete(newNotifyNotCompleteRequest(), { idempotencyKey: k }),
+    ],
+  ];
+
+  it.each(saves)('%s carries the key it is given, and none without one', async (_n, call) => {
+    await call(service, key);
+    await call(service);
+    const [keyed, plain] = server.requests;
+    expect(keyed.headers['idempotency-key']).toBe(key);
+    expect(plain.headers['idempotency-key']).toBeUndefined();
+    expect(wireView(keyed)).toEqual(wireView(plain));
+  });
+
+  it('sends no key on any other request', async () => {
+    await service.receiveLadingDelivery(newDeliveryReceiveRequest());
+    await service.getLadingNotifyDelivery(7);
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+});
