@@ -9,7 +9,13 @@ export class MemoryPhoneStore implements PhoneStore {
   private nextId = 1;
 
   jobs(): Promise<OutboxJob[]> {
-    return Promise.resolve([...this.kept.values()].map((job) => structuredClone(job)));
+    // Copies as the browser's store gives them back (pictures stay the same Blobs).
+    return Promise.resolve(
+      [...this.kept.values()].map((job) => ({
+        ...job,
+        steps: job.steps.map((step) => ({ ...step })),
+      })),
+    );
   }
 
   addJob(job: OutboxJob): Promise<number> {

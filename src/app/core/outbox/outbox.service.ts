@@ -55,7 +55,7 @@ export class OutboxService {
   );
 
   private started?: Promise<void>;
-  private draining = false;
+  private running?: Promise<void>;
   private drainAgain = false;
   private failedTries = 0;
   private timer?: ReturnType<typeof setTimeout>;
@@ -96,7 +96,7 @@ export class OutboxService {
     }
     this.all.update((jobs) => [...jobs, kept]);
     // The shell has started the sending; the first try waits a moment for the signal to settle.
-    if (this.started && this.timer === undefined && !this.draining) this.wait(waitAfter(1));
+    if (this.started && this.timer === undefined && !this.running) this.wait(waitAfter(1));
     return 'kept';
   }
 
@@ -128,29 +128,33 @@ export class OutboxService {
     return this.count();
   }
 
-  /** Sends the signed-in officer's waiting jobs, one at a time, until none is left or one waits. */
-  async drain(): Promise<void> {
-    if (this.draining) {
+  /**
+   * Sends the signed-in officer's waiting jobs, one at a time, until none is left or one waits.
+   * A call while a sending runs makes it look again once done, and resolves with it.
+   */
+  drain(): Promise<void> {
+    if (this.running) {
       this.drainAgain = true;
-      return;
+      return this.running;
     }
-    this.draining = true;
+    this.running = this.drainLoop().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async drainLoop(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
-    try {
-      // One tab of the app at a time sends: two would send the same job twice at once.
-      const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-      if (locks) await locks.request('quelmaro-outbox', () => this.sendAll());
-      else await this.sendAll();
-    } catch {
-      // The phone's store failed; the jobs stay and the next trigger tries again.
-    } finally {
-      this.draining = false;
-      if (this.drainAgain) {
-        this.drainAgain = false;
-        void this.drain();
+    do {
+      this.drainAgain = false;
+      try {
+        // One tab of the app at a time sends: two would send the same job twice at once.
+        const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+        if (locks) await locks.request('quelmaro-outbox', () => this.sendAll());
+        else await this.sendAll();
+      } catch {
+        // The phone's store failed; the jobs stay and the next trigger tries again.
       }
-    }
+    } while (this.drainAgain);
   }
 
   private async begin(): Promise<void> {
