@@ -44,4 +44,6 @@ export interface Route {
   access: Access;
   /** Photo uploads arrive as Base64 and get the large body cap. */
   upload?: boolean;
+  /** A GET that records something, and so honours `Idempotency-Key` as the POSTs do. */
+  writes?: boolean;
 }

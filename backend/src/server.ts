@@ -11,12 +11,13 @@ import { ladingRoutes } from './api/lading';
 import { manifestRoutes } from './api/manifest';
 import { officerRoutes } from './api/officer';
 import { receivingRoutes } from './api/receiving';
-import type { AppContext, Route } from './context';
+import type { ApiRequest, AppContext, Route } from './context';
 import { DamagedDatabase, openDatabase, type Db } from './db/database';
 import { Limits } from './domain/limits';
 import { SERVER_BUSY } from './domain/passwords';
 import { isSafeUploadName, MAX_PHOTO_BYTES, MAX_PHOTOS_PER_REQUEST } from './domain/photos';
 import { SECURITY_HEADERS } from './http/headers';
+import { answerOnce, jsonAnswer, type Answer } from './http/idempotency';
 import { publicOrigin } from './http/origin';
 import { sendFile, serveStatic } from './http/static';
 import { Sessions } from './http/sessions';
@@ -203,7 +204,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Allow-Headers': 'Content-Type, Idempotency-Key',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
@@ -232,14 +233,17 @@ function sendJson(
   value: unknown,
   extra: Record<string, string> = {},
 ) {
-  const body = JSON.stringify(value === undefined ? null : value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
+  sendAnswer(res, jsonAnswer(value, status), extra);
+}
+
+function sendAnswer(res: ServerResponse, answer: Answer, extra: Record<string, string> = {}) {
+  res.writeHead(answer.status, {
+    'Content-Type': answer.contentType,
+    'Content-Length': Buffer.byteLength(answer.body),
     'Cache-Control': 'no-store',
     ...extra,
   });
-  res.end(body);
+  res.end(answer.body);
 }
 
 /** Reads the body up to a cap. Past the cap the rest is drained (or the socket dropped) and 413 follows. */
@@ -365,7 +369,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     // undefined: the client's cookie stays as it is; '' clears it.
     let nextToken: string | undefined;
-    const result = await route.handler(app, {
+    const apiRequest: ApiRequest = {
       query,
       body,
       clientIp: clientAddress(req),
@@ -380,12 +384,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         app.sessions.endAllOf(id);
         if (nextToken === undefined && id === actor?.id) nextToken = '';
       },
-    });
+    };
+    // Under an Idempotency-Key a write runs once; a retry gets the stored answer.
+    const once = req.headers['idempotency-key'];
+    const answer = await answerOnce(app, route, actor?.id, once, { body, query }, () =>
+      route.handler(app, apiRequest),
+    );
     const cookie: Record<string, string> =
       nextToken === undefined
         ? {}
         : { 'Set-Cookie': sessionCookie(nextToken, origin.startsWith('https:')) };
-    sendJson(res, 200, result, { ...cors, ...cookie });
+    sendAnswer(res, answer, { ...cors, ...cookie });
   }
 
   /** An upload's body, read only while few are held in memory at once. */

@@ -7,7 +7,7 @@ import {
   saveLadingNone,
 } from '../domain/ladings';
 import { locationList, serviceList } from '../domain/network';
-import { readUploadItem, storePhotoUrl, storePhotoUrls } from '../domain/photos';
+import { readUploadItem, storePhotoList, storePhotoUrl } from '../domain/photos';
 import { idQuery, readUploadItems } from '../requests/common';
 import { readComplaint, readLadingForm, readLadingNone } from '../requests/ladings';
 import { own, signedIn, SIGN_IN_AGAIN, type Access } from './access';
@@ -30,8 +30,8 @@ export const ladingRoutes: Route[] = [
   post('lading/SaveLading', { ...refusedSave, names: ['OfficerId'] }, (app, req) =>
     saveLading(app, readLadingForm(req.body)),
   ),
-  upload('lading/uploadlistImages', own('[].Username', ''), async (app, req) =>
-    (await storePhotoUrls(app, req.origin, readUploadItems(req.body))).join(';'),
+  upload('lading/uploadlistImages', own('[].Username', ''), (app, req) =>
+    storePhotoList(app, req.origin, readUploadItems(req.body)),
   ),
   post('lading/SaveLadingNone', own('OfficerId', false), (app, req) =>
     saveLadingNone(app, readLadingNone(req.body)),

@@ -1,6 +1,6 @@
 import type { Route } from '../context';
 import { officerAt } from '../domain/limits';
-import { storePhotoUrls } from '../domain/photos';
+import { storePhotoList } from '../domain/photos';
 import {
   confirmPayroll,
   examList,
@@ -29,15 +29,15 @@ import {
   readSpin,
 } from '../requests/staff';
 import { own, signedIn, SIGN_IN_AGAIN } from './access';
-import { get, post, upload } from './route';
+import { get, getWrite, post, upload } from './route';
 
 /** "officer/": attendance, explanations, leave, payroll, exams and the year-end draw. */
 export const officerRoutes: Route[] = [
   post('officer/saveTimeKeeping', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
     saveTimeKeeping(app, readCheckIn(req.body), req.clientIp),
   ),
-  upload('officer/uploadImagesTimeKeeping', own('[].Username', ''), async (app, req) =>
-    (await storePhotoUrls(app, req.origin, readUploadItems(req.body))).join(';'),
+  upload('officer/uploadImagesTimeKeeping', own('[].Username', ''), (app, req) =>
+    storePhotoList(app, req.origin, readUploadItems(req.body)),
   ),
   get('officer/getListTimeKeeping', own('Id', []), (app, req) => timesheet(app, idQuery(req))),
   get('officer/getCheckinExplanations', own('Id', []), (app, req) =>
@@ -63,7 +63,7 @@ export const officerRoutes: Route[] = [
   get('officer/loadListQuestioneExam', signedIn([]), (app, req) =>
     questions(app, readQuestionsQuery(req.query)),
   ),
-  get('officer/examOnline', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
+  getWrite('officer/examOnline', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
     examOnline(app, readExamResult(req.query)),
   ),
   get('officer/getSpinBonus', own('OfficerId', []), (app, req) =>

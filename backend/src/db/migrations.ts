@@ -373,4 +373,23 @@ DROP TABLE exam_results;
     name: 'transshipment codes beyond guessing',
     sql: `UPDATE post_offices SET confirm_code = ${randomConfirmCode('code')};`,
   },
+  {
+    version: 5,
+    name: 'answers kept per idempotency key',
+    sql: `
+-- The answer to an officer's first request with a key, replayed to every retry with it.
+CREATE TABLE idempotency_keys (
+  officer_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  -- milliseconds since 1970, for pruning
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (officer_id, key)
+) WITHOUT ROWID;
+CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
+`,
+  },
 ];

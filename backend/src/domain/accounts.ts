@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { AppContext } from '../context';
+import { commitAnswer } from '../http/idempotency';
 import * as accounts from '../repo/accounts';
 import { writeDurablySync } from '../repo/files';
 import type { AccountRow } from '../repo/accounts';
@@ -189,9 +190,11 @@ export async function removeAccount(app: AppContext, r: SignUpRecord, sessions: 
   const match = await passwordMatches(app, r.Username, sessions.clientIp, a, r.Password);
   if (!a || !match || a.id !== r.OfficerId || a.email.toLowerCase() !== r.Email.toLowerCase())
     return false;
-  accounts.deactivate(app, a);
-  sessions.endSessions(a.id);
-  return true;
+  return commitAnswer(app, () => {
+    accounts.deactivate(app, a);
+    sessions.endSessions(a.id);
+    return true;
+  });
 }
 
 export async function changePassword(
@@ -203,11 +206,14 @@ export async function changePassword(
   const a = accounts.accountByUsername(app, officer.username);
   if (!(await passwordMatches(app, officer.username, sessions.clientIp, a, r.current)))
     return false;
-  accounts.setPassword(app, r.officerId, await hashPassword(r.next));
-  // Every other client signed in with the old password is signed out; this one stays.
-  sessions.endSessions(r.officerId);
-  sessions.startSession(r.officerId);
-  return true;
+  const hash = await hashPassword(r.next);
+  return commitAnswer(app, () => {
+    accounts.setPassword(app, r.officerId, hash);
+    // Every other client signed in with the old password is signed out; this one stays.
+    sessions.endSessions(r.officerId);
+    sessions.startSession(r.officerId);
+    return true;
+  });
 }
 
 export function saveLocation(app: AppContext, r: { id: number; lat: number; lng: number }) {

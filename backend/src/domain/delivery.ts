@@ -356,11 +356,13 @@ export async function addLadingPhotos(
     });
   };
   try {
-    await storePhotos(app, items, link);
+    return await storePhotos(app, items, (files) => {
+      link(files);
+      return '';
+    });
   } catch (e) {
     // The screen shows a refused photo's reason; a full disk or a fault answers its status.
     if (e instanceof HttpError && e.status < 500) return e.message;
     throw e;
   }
-  return '';
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
+import { commitAnswer, keyedFileStem } from '../http/idempotency';
 import { asObject, badRequest, str, type JsonObject } from '../http/validate';
 import { officerIdByUsername } from '../repo/officers';
 import { removeFiles, writeDurably } from '../repo/files';
@@ -46,14 +47,15 @@ export function readUploadItem(value: unknown): UploadItem {
 }
 
 /**
- * Checks every photo first, then writes them all and registers them (with what `link` adds, in
+ * Checks every photo first, then writes them all and registers them (with what `finish` adds, in
  * the same transaction) before anyone is told: a bad photo or a full disk stores nothing.
+ * `finish` gives the request's answer, kept in that transaction under an idempotency key.
  */
-export async function storePhotos(
+export async function storePhotos<T>(
   app: AppContext,
   items: UploadItem[],
-  link?: (names: string[]) => void,
-): Promise<string[]> {
+  finish: (names: string[]) => T,
+): Promise<T> {
   if (items.length === 0) throw badRequest('Chưa có hình ảnh');
   if (items.length > MAX_PHOTOS_PER_REQUEST) throw badRequest('Quá nhiều hình ảnh');
   const decoded = items.map((item) => {
@@ -63,19 +65,29 @@ export async function storePhotos(
     if (officerId === null) throw badRequest('Tài khoản gửi hình không hợp lệ');
     return { ...photo, officerId, code: item.code };
   });
-  const names = decoded.map((p) => `${randomUUID()}.${p.ext}`);
+  const names = decoded.map((p, i) => photoName(app, i, p.ext));
   const paths = names.map((name) => join(app.uploadsDir, name));
   try {
     for (const [i, p] of decoded.entries()) await writeDurably(paths[i], p.data);
-    app.db.transaction(() => {
+    return commitAnswer(app, () => {
       decoded.forEach((p, i) => insertUpload(app, names[i], p.officerId, p.code, iso(app.now())));
-      link?.(names);
-    })();
+      return finish(names);
+    });
   } catch (err) {
     await removeFiles(paths);
     throw err;
   }
-  return names;
+}
+
+/**
+ * Under an idempotency key a photo has the same name on every try, so a retry after a kill
+ * overwrites the unanswered try's files; a name already registered (a key reused past the
+ * keep) gets a fresh one, as every photo without a key does.
+ */
+function photoName(app: AppContext, index: number, ext: string): string {
+  const stem = keyedFileStem(index);
+  if (stem !== null && !uploadExists(app, `${stem}.${ext}`)) return `${stem}.${ext}`;
+  return `${randomUUID()}.${ext}`;
 }
 
 export function photoUrl(origin: string, fileName: string): string {
@@ -105,10 +117,15 @@ export function parsePhotoRefs(app: AppContext, text: string): string[] {
 }
 
 /** Stores an upload's photos and answers their absolute addresses, in order. */
-export async function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]) {
-  return (await storePhotos(app, items)).map((f) => photoUrl(origin, f));
+export function storePhotoUrls(app: AppContext, origin: string, items: UploadItem[]) {
+  return storePhotos(app, items, (names) => names.map((f) => photoUrl(origin, f)));
 }
 
-export async function storePhotoUrl(app: AppContext, origin: string, item: UploadItem) {
-  return (await storePhotoUrls(app, origin, [item]))[0];
+/** The same addresses ";"-joined, as the timekeeping and waybill-entry screens read them. */
+export function storePhotoList(app: AppContext, origin: string, items: UploadItem[]) {
+  return storePhotos(app, items, (names) => names.map((f) => photoUrl(origin, f)).join(';'));
+}
+
+export function storePhotoUrl(app: AppContext, origin: string, item: UploadItem) {
+  return storePhotos(app, [item], ([name]) => photoUrl(origin, name));
 }
