@@ -16,7 +16,7 @@ describe('a write without a live session', () => {
   afterAll(() => api.close());
 
   const photo = () => ({
-    Base64Images: JPEG.toString('base64'),
+    Base64Images: JPEG,
     Username: courier.Username,
     Code: 'QM1',
   });
