@@ -356,9 +356,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!route.access.open) {
       const { refusal, names } = route.access;
       if (!actor || !namesOnly(actor, names, query, body, route.method === 'GET')) {
-        // A client that sends an Idempotency-Key keeps its write to send again: it is told
-        // plainly that the session ended, where older clients get the refusal they read.
-        if (!actor && req.headers['idempotency-key'] !== undefined) {
+        // A client that posts under an Idempotency-Key keeps its write to send again: it is
+        // told plainly that the session ended, where older clients get the refusal they read.
+        if (!actor && route.method === 'POST' && req.headers['idempotency-key'] !== undefined) {
           sendJson(res, 401, { message: SIGN_IN_AGAIN }, cors);
           return;
         }
