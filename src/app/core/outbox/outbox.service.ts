@@ -54,6 +54,9 @@ export class OutboxService {
     () => new Set(this.jobs().flatMap((job) => (isReport(job) ? job.ladingIds : []))),
   );
 
+  /** The waybills whose kept reports have landed since the app opened. */
+  readonly landedLadingIds = signal<ReadonlySet<number>>(new Set());
+
   private started?: Promise<void>;
   private running?: Promise<void>;
   private drainAgain = false;
@@ -276,6 +279,9 @@ export class OutboxService {
 
   private async finish(job: OutboxJob): Promise<Effect> {
     if (job.id !== undefined) await this.store.removeJob(job.id);
+    if (isReport(job)) {
+      this.landedLadingIds.update((ids) => new Set([...ids, ...job.ladingIds]));
+    }
     this.all.update((jobs) => jobs.filter((other) => other.id !== job.id));
     return 'done';
   }

@@ -379,3 +379,26 @@ describe('NotifyDeliveryPage with outcomes waiting to be sent', () => {
     ]);
   });
 });
+
+describe('NotifyDeliveryPage once a kept outcome has landed', () => {
+  it('shows the waybill as sent until the list is loaded again, and does not report it twice', async () => {
+    const { page, injector, navigation, delivery } = await notices();
+    delivery.notifyComplete.mockResolvedValue(true);
+    const phone = injector.get(PHONE_STORE) as MemoryPhoneStore;
+    await phone.addJob({
+      officerId: 7,
+      kind: 'delivered',
+      codes: ['QM1'],
+      ladingIds: [1],
+      createdAt: 0,
+      steps: [{ call: 'notifyComplete', key: 'k' }],
+      status: 'waiting',
+    });
+    const outbox = injector.get(OutboxService);
+    await outbox.start();
+    await outbox.drain();
+    expect([page.isWaiting(1), page.isSent(1), page.isSent(2)]).toEqual([false, true, false]);
+    page.notifyComplete(1, 101, 'QM1');
+    expect(navigation.moves).toEqual([]);
+  });
+});

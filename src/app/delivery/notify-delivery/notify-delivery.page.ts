@@ -124,7 +124,7 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   }
 
   notifyComplete(LadingId?: number, IdBkDetail?: number, Code?: string): void {
-    if (this.isWaiting(LadingId)) return;
+    if (this.isWaiting(LadingId) || this.isSent(LadingId)) return;
     this.navigation.forward('tabs/delivery/notifydelivery/notifycomplete', {
       Id: LadingId ?? 0,
       IdBk: IdBkDetail ?? 0,
@@ -168,8 +168,13 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
     return typeof ladingId === 'number' && this.outboxService.blockedLadingIds().has(ladingId);
   }
 
+  /** Whether its kept outcome has landed since the rows were loaded: reported already. */
+  isSent(ladingId: unknown): boolean {
+    return typeof ladingId === 'number' && this.outboxService.landedLadingIds().has(ladingId);
+  }
+
   private reportable(rows: NoticeLine[]): NoticeLine[] {
-    return rows.filter((row) => !this.isWaiting(row.LadingId));
+    return rows.filter((row) => !this.isWaiting(row.LadingId) && !this.isSent(row.LadingId));
   }
 
   protected tick(view: NoticeView, event: Event): void {
