@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient, SendOptions } from '../core/http/api-client';
+import { ApiClient, PreparedJson, SendOptions } from '../core/http/api-client';
 import { BkDeliveryService } from './bk-delivery.service';
 import {
   DeliveryReceiveRequest,
@@ -57,13 +57,19 @@ export class DeliveryService {
   }
 
   /** One stored-image reference per photo, in order. */
-  uploadListImages(items: readonly ImageUploadItem[], options?: SendOptions): Promise<unknown> {
-    return this.api.post('delivery/uploadlistimages', imageUploadList(items), options);
+  uploadListImages(
+    items: readonly ImageUploadItem[] | PreparedJson,
+    options?: SendOptions,
+  ): Promise<unknown> {
+    return this.api.post('delivery/uploadlistimages', photoList(items), options);
   }
 
   /** Message text: empty means success. */
-  saveImageUpload(items: readonly ImageUploadItem[], options?: SendOptions): Promise<unknown> {
-    return this.api.post('delivery/saveImageUpload', imageUploadList(items), options);
+  saveImageUpload(
+    items: readonly ImageUploadItem[] | PreparedJson,
+    options?: SendOptions,
+  ): Promise<unknown> {
+    return this.api.post('delivery/saveImageUpload', photoList(items), options);
   }
 
   /** Success flag. */
@@ -134,7 +140,15 @@ export class DeliveryService {
   }
 
   /** Message text: empty means success. */
-  saveImageRefund(items: readonly ImageUploadItem[], options?: SendOptions): Promise<unknown> {
-    return this.api.post('delivery/saveImageRefund', imageUploadList(items), options);
+  saveImageRefund(
+    items: readonly ImageUploadItem[] | PreparedJson,
+    options?: SendOptions,
+  ): Promise<unknown> {
+    return this.api.post('delivery/saveImageRefund', photoList(items), options);
   }
+}
+
+/** A photo list as its records in wire order, or the body already written from them. */
+function photoList(items: readonly ImageUploadItem[] | PreparedJson) {
+  return items instanceof PreparedJson ? items : imageUploadList(items);
 }

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { PreparedJson } from '../core/http/api-client';
 import { isRequestFailure } from '../core/http/request-failure';
+import { blobOfBase64 } from '../core/outbox/photo-blobs';
+import { writePhotoBody } from '../core/outbox/photo-body';
 import {
   RecordingServer,
   WireView,
@@ -359,5 +362,21 @@ describe('DeliveryService doorstep saves', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('DeliveryService photo bodies written beforehand', () => {
+  it.each([
+    ['uploadListImages', '/api/delivery/uploadlistimages'],
+    ['saveImageUpload', '/api/delivery/saveImageUpload'],
+    ['saveImageRefund', '/api/delivery/saveImageRefund'],
+  ] as const)('%s sends one as it is, as the records would be written', async (call, url) => {
+    const kept = await blobOfBase64('QUJD');
+    const body = await writePhotoBody({ photos: [kept, 'QUJD'], username: 'an', code: 'VD1' });
+    await service[call](new PreparedJson(body), { idempotencyKey: 'k' });
+    await service[call]([photo, photo]);
+    const [prepared, records] = server.requests;
+    expect(wireView(prepared)).toEqual(wireView(records));
+    expect(wireView(prepared)).toEqual(postWire(url, `[${photoJson},${photoJson}]`));
   });
 });

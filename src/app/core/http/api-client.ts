@@ -49,6 +49,14 @@ export function queryString(params: Record<string, ParamValue> = {}): string {
 }
 
 /**
+ * A JSON body written beforehand, off the main thread (photos: megabytes of Base64 text that the
+ * main thread would otherwise stringify and copy); it is sent as it is.
+ */
+export class PreparedJson {
+  constructor(readonly blob: Blob) {}
+}
+
+/**
  * The one place requests are built. Services pass a path and ordered parameters or a record;
  * the decoded answer comes back unchanged, and every failure rejects with a RequestFailure.
  */
@@ -71,9 +79,9 @@ export class ApiClient {
 
   async post(path: string, body: unknown, options: SendOptions = {}): Promise<unknown> {
     const url = `${this.apiSys}${path}`;
-    let text: string;
+    let text: string | Blob;
     try {
-      text = JSON.stringify(body);
+      text = body instanceof PreparedJson ? body.blob : JSON.stringify(body);
     } catch {
       throw failure(url, 0, 'Bad Request', 'Dữ liệu gửi không hợp lệ - Invalid request body');
     }
@@ -87,7 +95,8 @@ export class ApiClient {
     init: Omit<WireRequest, 'url' | 'headers'> & { headers?: Record<string, string> },
     onProgress?: (fraction: number) => void,
   ): Promise<unknown> {
-    const showsProgress = !onProgress && (init.body?.length ?? 0) >= PROGRESS_FROM_BYTES;
+    const size = init.body instanceof Blob ? init.body.size : (init.body?.length ?? 0);
+    const showsProgress = !onProgress && size >= PROGRESS_FROM_BYTES;
     let answer: WireAnswer;
     try {
       answer = await sendOnWire(

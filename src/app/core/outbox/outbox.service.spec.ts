@@ -1,5 +1,6 @@
 import { API_SYS } from '../config/app-config';
 import { LoadingService } from '../feedback/loading.service';
+import { PreparedJson } from '../http/api-client';
 import { NO_ANSWER } from '../http/request-failure';
 import { PreferencesStore } from '../session/preferences-store';
 import { AuthService } from '../session/auth.service';
@@ -123,9 +124,10 @@ describe('the outbox sending what it keeps', () => {
       LadingId: 11,
     });
     // The photo went out as the Base64 it was taken as, though it was kept as a Blob.
-    expect(delivery.uploadListImages.mock.calls[0][0]).toEqual([
-      { Base64Images: PHOTO, Username: 'courier1', Code: 'VD1' },
-    ]);
+    const body = delivery.uploadListImages.mock.calls[0][0] as PreparedJson;
+    expect(await body.blob.text()).toBe(
+      JSON.stringify([{ Base64Images: PHOTO, Username: 'courier1', Code: 'VD1' }]),
+    );
   });
 
   it('keeps nothing on a full phone, and says so to the caller', async () => {

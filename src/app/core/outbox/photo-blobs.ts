@@ -22,6 +22,7 @@ export async function blobOfBase64(base64: string): Promise<Blob> {
 /** A kept picture as bare Base64, as the upload sends it; text stays as it is. */
 export function base64Of(photo: string | Blob): Promise<string> {
   if (typeof photo === 'string') return Promise.resolve(photo);
+  if (typeof FileReader === 'undefined') return base64ByHand(photo);
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.addEventListener('load', () => {
@@ -31,4 +32,14 @@ export function base64Of(photo: string | Blob): Promise<string> {
     reader.addEventListener('error', () => reject(reader.error ?? new Error('unreadable photo')));
     reader.readAsDataURL(photo);
   });
+}
+
+/** Where there is no FileReader (Node): the bytes encoded a slice at a time. */
+async function base64ByHand(photo: Blob): Promise<string> {
+  const bytes = new Uint8Array(await photo.arrayBuffer());
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(text);
 }

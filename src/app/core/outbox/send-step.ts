@@ -1,13 +1,15 @@
 import type { DeliveryService } from '../../services/delivery.service';
 import {
+  ImageUploadItem,
   NotifyCompleteRequest,
   NotifyNotCompleteRequest,
   newImageUploadItem,
 } from '../../services/delivery.records';
+import { PreparedJson } from '../http/api-client';
 import { attempt } from '../screen/submit-step';
 import { OutboxJob, OutboxStep } from './outbox-job';
 import { StepOutcome, readStep } from './outbox-machine';
-import { base64Of } from './photo-blobs';
+import { photoBody } from './photo-body';
 
 type Sender = Pick<
   DeliveryService,
@@ -50,19 +52,20 @@ export async function sendStep(
   return readStep(step.call, sent);
 }
 
-/** One upload item per picture, in order, the pictures read back as Base64 one at a time. */
-async function photoItems(step: OutboxStep) {
-  const items = [];
-  for (const photo of step.photos ?? []) {
-    items.push(
-      newImageUploadItem({
-        Base64Images: await base64Of(photo),
-        Username: step.username ?? '',
-        Code: step.code ?? '',
-      }),
-    );
+/**
+ * The upload's items. Pictures on screen are Base64 text already and go as records; kept ones are
+ * Blobs, and their body is written off the main thread.
+ */
+async function photoItems(step: OutboxStep): Promise<ImageUploadItem[] | PreparedJson> {
+  const photos = step.photos ?? [];
+  const username = step.username ?? '';
+  const code = step.code ?? '';
+  if (photos.some((photo) => photo instanceof Blob)) {
+    return new PreparedJson(await photoBody({ photos, username, code }));
   }
-  return items;
+  return photos.map((photo) =>
+    newImageUploadItem({ Base64Images: photo as string, Username: username, Code: code }),
+  );
 }
 
 /** The report's `Url`: the non-empty references of the job's upload before it, joined by ";". */
