@@ -76,7 +76,7 @@ export async function saveDoorstep(
   }
 }
 
-/** What every job records of the officer who confirmed it and when. */
+/** The officer who confirmed: his jobs go out only under his own session. */
 interface Owner {
   OfficerId: number;
 }
