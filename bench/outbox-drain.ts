@@ -221,11 +221,11 @@ outbox badge gone. Measured ${new Date().toISOString().slice(0, 10)} with
 ${lines.join('\n')}
 \`\`\`
 
-- *floor*: the request bytes (bodies and headers, as Chromium counts them) over the uplink
+- *floor*: the request bytes (headers as Chromium counts them, bodies by their Content-Length) over the uplink
   rate, plus one round trip per request; answers are a few hundred bytes and left out.
 - *longest task*: the longest main-thread task (PerformanceObserver \`longtask\`) between the
-  \`online\` event and the last job landed. The photos are kept as Blobs and turned into the
-  upload's Base64 by the browser (\`FileReader\`), one job at a time.
+  \`online\` event and the last job landed. The photos are kept as Blobs; each upload's body
+  (their Base64 in the JSON of the wire format) is written in a worker and sent as a Blob.
 `,
     );
   } finally {
