@@ -69,6 +69,7 @@ const SCREENS: [path: string, title: string, back: string][] = [
   ],
   ['/tabs/delivery/quantity-delivery', 'Sản lượng báo phát - Delivery Volume', '/tabs/delivery'],
   ['/tabs/delivery/uploadimage', 'Bổ sung hình ảnh - Addtional delivery image', '/tabs/delivery'],
+  ['/tabs/delivery/outbox', 'Chờ gửi - Waiting to send', '/tabs/delivery'],
   ['/tabs/control/addbkinternal', 'Tạo BK trung chuyển - Transfer list', '/tabs/control'],
   ['/tabs/control/confirmbkinternal', 'Xác nhận bảng kê - List Confirmation', '/tabs/control'],
   ['/tabs/control/addbkdelivery', 'Tạo bảng kê phát - Delivery list', '/tabs/control'],

@@ -25,7 +25,7 @@ import { HttpError } from './http/validate';
 import { writeDurablySync } from './repo/files';
 import { confirmCodes } from './repo/network';
 import { findOfficer } from './repo/officers';
-import { namesOnly } from './api/access';
+import { namesOnly, SIGN_IN_AGAIN } from './api/access';
 import { SPIN_EVENT_CODE } from './seed/accounts';
 import { seedDatabase } from './seed/seed';
 import {
@@ -356,6 +356,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!route.access.open) {
       const { refusal, names } = route.access;
       if (!actor || !namesOnly(actor, names, query, body, route.method === 'GET')) {
+        // A client that posts under an Idempotency-Key keeps its write to send again: it is
+        // told plainly that the session ended, where older clients get the refusal they read.
+        if (!actor && route.method === 'POST' && req.headers['idempotency-key'] !== undefined) {
+          sendJson(res, 401, { message: SIGN_IN_AGAIN }, cors);
+          return;
+        }
         if ('value' in refusal) sendJson(res, 200, refusal.value, cors);
         else sendJson(res, refusal.status, { message: refusal.message }, cors);
         return;

@@ -11,6 +11,8 @@ export interface Stack {
   url: string;
   /** An office's transshipment code ("HN-HK"), drawn at random when the data was seeded. */
   officeCode(office: string): string;
+  /** The back end's data folder (database, `uploads/`), for checks of what it holds. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -25,6 +27,7 @@ export async function startStack(): Promise<Stack> {
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: WWW });
   return {
     url: server.url,
+    dataDir,
     officeCode: (office) => officeCode(dataDir, office),
     close: async () => {
       await server.close();

@@ -15,6 +15,8 @@ import { API_SYS } from '../app/core/config/app-config';
 import { LoadingService } from '../app/core/feedback/loading.service';
 import { NavigationService, QueryParams } from '../app/core/shell/navigation.service';
 import { PreferencesStore, StoredEntry } from '../app/core/session/preferences-store';
+import { PHONE_STORE } from '../app/core/outbox/outbox-store';
+import { MemoryPhoneStore } from './memory-phone-store';
 
 /** Records what a screen showed: overlays and alerts, in order. */
 export class FakeLoadingService {
@@ -35,6 +37,15 @@ export class FakeLoadingService {
   showAlert(header: string, message: string): void {
     this.alerts.push({ header, message });
     this.events.push(`alert:${header}:${message}`);
+  }
+
+  /** What the officer answers to each confirm: true chooses the confirm button. */
+  confirmAnswer = true;
+
+  confirm(header: string, message: string, confirmText: string): Promise<boolean> {
+    this.alerts.push({ header, message });
+    this.events.push(`confirm:${header}:${message}:${confirmText}`);
+    return Promise.resolve(this.confirmAnswer);
   }
 
   get lastAlert(): { header: string; message: string } | undefined {
@@ -116,6 +127,8 @@ export interface CreatePageOptions {
   queryParams?: Record<string, string>;
   /** The preferences store; by default one holding DEMO_OFFICER. */
   store?: MemoryPreferencesStore;
+  /** The phone's store of kept jobs and lists; by default an empty one in memory. */
+  phoneStore?: MemoryPhoneStore;
 }
 
 /**
@@ -132,6 +145,7 @@ export function createPage<T>(pageType: Type<T>, options: CreatePageOptions = {}
     { provide: LoadingService, useValue: loading },
     { provide: NavigationService, useValue: navigation },
     { provide: PreferencesStore, useValue: options.store ?? storeWithOfficer(DEMO_OFFICER) },
+    { provide: PHONE_STORE, useValue: options.phoneStore ?? new MemoryPhoneStore() },
     { provide: LoadingController, useValue: {} },
     { provide: AlertController, useValue: {} },
     { provide: NavController, useValue: {} },

@@ -92,3 +92,11 @@ export function deliveryProviders(fakes: {
     ...deviceProviders(fakes),
   ];
 }
+
+/** A request that got no answer (offline, a network error, the stall limit). */
+export const NO_ANSWER_FAILURE = {
+  status: 0,
+  statusText: 'Unknown Error',
+  message: 'Không kết nối được máy chủ - Cannot reach the server',
+  url: 'x',
+};

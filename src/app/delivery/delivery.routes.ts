@@ -49,6 +49,10 @@ export const deliveryRoutes: Routes = [
       import('./quantity-delivery/quantity-delivery.page').then((m) => m.QuantityDeliveryPage),
   },
   {
+    path: 'outbox',
+    loadComponent: () => import('./outbox/outbox.page').then((m) => m.OutboxPage),
+  },
+  {
     path: 'uploadimage',
     loadComponent: () =>
       import('./upload-image-delivery/upload-image-delivery.page').then(

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient } from '../core/http/api-client';
+import { ApiClient, PreparedJson, SendOptions } from '../core/http/api-client';
 import { BkDeliveryService } from './bk-delivery.service';
 import {
   DeliveryReceiveRequest,
@@ -18,7 +18,8 @@ import {
 } from './delivery.records';
 
 /**
- * Client of "delivery/" and the "bkDelivery/" picker lists. Every operation completes with the
+ * Client of "delivery/" and the "bkDelivery/" picker lists. The doorstep saves (photos, reports)
+ * take SendOptions: the outbox sends them with an Idempotency-Key and its own progress. Every operation completes with the
  * decoded answer unchanged (lists may be null) and rejects with the request's failure. Records
  * are rebuilt by their factories before sending, so key order and defaults never depend on how
  * the caller built them.
@@ -56,23 +57,33 @@ export class DeliveryService {
   }
 
   /** One stored-image reference per photo, in order. */
-  uploadListImages(items: readonly ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('delivery/uploadlistimages', imageUploadList(items));
+  uploadListImages(
+    items: readonly ImageUploadItem[] | PreparedJson,
+    options?: SendOptions,
+  ): Promise<unknown> {
+    return this.api.post('delivery/uploadlistimages', photoList(items), options);
   }
 
   /** Message text: empty means success. */
-  saveImageUpload(items: readonly ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('delivery/saveImageUpload', imageUploadList(items));
+  saveImageUpload(
+    items: readonly ImageUploadItem[] | PreparedJson,
+    options?: SendOptions,
+  ): Promise<unknown> {
+    return this.api.post('delivery/saveImageUpload', photoList(items), options);
   }
 
   /** Success flag. */
-  notifyComplete(request: NotifyCompleteRequest): Promise<unknown> {
-    return this.api.post('delivery/notifycomplete', newNotifyCompleteRequest(request));
+  notifyComplete(request: NotifyCompleteRequest, options?: SendOptions): Promise<unknown> {
+    return this.api.post('delivery/notifycomplete', newNotifyCompleteRequest(request), options);
   }
 
   /** Success flag. */
-  notifyNotComplete(request: NotifyNotCompleteRequest): Promise<unknown> {
-    return this.api.post('delivery/notifyNotComplete', newNotifyNotCompleteRequest(request));
+  notifyNotComplete(request: NotifyNotCompleteRequest, options?: SendOptions): Promise<unknown> {
+    return this.api.post(
+      'delivery/notifyNotComplete',
+      newNotifyNotCompleteRequest(request),
+      options,
+    );
   }
 
   /** CourierEntry list. */
@@ -129,7 +140,15 @@ export class DeliveryService {
   }
 
   /** Message text: empty means success. */
-  saveImageRefund(items: readonly ImageUploadItem[]): Promise<unknown> {
-    return this.api.post('delivery/saveImageRefund', imageUploadList(items));
+  saveImageRefund(
+    items: readonly ImageUploadItem[] | PreparedJson,
+    options?: SendOptions,
+  ): Promise<unknown> {
+    return this.api.post('delivery/saveImageRefund', photoList(items), options);
   }
+}
+
+/** A photo list as its records in wire order, or the body already written from them. */
+function photoList(items: readonly ImageUploadItem[] | PreparedJson) {
+  return items instanceof PreparedJson ? items : imageUploadList(items);
 }

@@ -1,6 +1,15 @@
 // @vitest-environment node
+import { PreparedJson } from '../core/http/api-client';
 import { isRequestFailure } from '../core/http/request-failure';
-import { RecordingServer, getWire, postWire, serviceOf } from '../../testing/recording-server';
+import { blobOfBase64 } from '../core/outbox/photo-blobs';
+import { writePhotoBody } from '../core/outbox/photo-body';
+import {
+  RecordingServer,
+  getWire,
+  postWire,
+  serviceOf,
+  wireView,
+} from '../../testing/recording-server';
 import { RebuildCase, WireCase, onRecordingServer } from '../../testing/wire-bench';
 import {
   newDeliveryReceiveRequest,
@@ -306,5 +315,56 @@ describe('delivery record defaults', () => {
     ],
   ])('%s', (_name, record, json) => {
     expect(JSON.stringify(record)).toBe(json);
+  });
+});
+
+describe('DeliveryService doorstep saves', () => {
+  const key = '3f2b6c1e-8d4a-4f7e-9a51-2c0d7e6b1a90';
+  const saves: [string, (s: DeliveryService, key?: string) => Promise<unknown>][] = [
+    ['uploadListImages', (s, k) => s.uploadListImages([photo], { idempotencyKey: k })],
+    ['saveImageUpload', (s, k) => s.saveImageUpload([photo], { idempotencyKey: k })],
+    ['saveImageRefund', (s, k) => s.saveImageRefund([photo], { idempotencyKey: k })],
+    [
+      'notifyComplete',
+      (s, k) => s.notifyComplete(newNotifyCompleteRequest(), { idempotencyKey: k }),
+    ],
+    [
+      'notifyNotComplete',
+      (s, k) => s.notifyNotComplete(newNotifyNotCompleteRequest(), { idempotencyKey: k }),
+    ],
+  ];
+
+  it.each(saves)('%s carries the key it is given, and none without one', async (_n, call) => {
+    await call(service, key);
+    await call(service);
+    const [keyed, plain] = server.requests;
+    expect(keyed.headers['idempotency-key']).toBe(key);
+    expect(plain.headers['idempotency-key']).toBeUndefined();
+    expect(wireView(keyed)).toEqual(wireView(plain));
+  });
+
+  it('sends no key on any other request', async () => {
+    await service.receiveLadingDelivery(newDeliveryReceiveRequest());
+    await service.getLadingNotifyDelivery(7);
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('DeliveryService photo bodies written beforehand', () => {
+  it.each([
+    ['uploadListImages', '/api/delivery/uploadlistimages'],
+    ['saveImageUpload', '/api/delivery/saveImageUpload'],
+    ['saveImageRefund', '/api/delivery/saveImageRefund'],
+  ] as const)('%s sends one as it is, as the records would be written', async (call, url) => {
+    const kept = await blobOfBase64('QUJD');
+    const body = await writePhotoBody({ photos: [kept, 'QUJD'], username: 'an', code: 'VD1' });
+    await service[call](new PreparedJson(body), { idempotencyKey: 'k' });
+    await service[call]([photo, photo]);
+    const [prepared, records] = server.requests;
+    expect(wireView(prepared)).toEqual(wireView(records));
+    expect(wireView(prepared)).toEqual(postWire(url, `[${photoJson},${photoJson}]`));
   });
 });

@@ -5,16 +5,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
-import { clearPhotos } from '../../core/device/photo-set';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { PhotoScreen } from '../../core/screen/photo-screen';
-import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
+import { submitOnce } from '../../core/screen/submit-step';
+import { savePhotoRecord } from '../../core/outbox/doorstep';
+import { REFUND_PHOTOS_FAILED } from '../../core/outbox/outbox-machine';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { registerIcons } from '../../core/shell/icons';
 import { NavigationService } from '../../core/shell/navigation.service';
-import { newImageUploadItem } from '../../services/delivery.records';
 import { DeliveryService } from '../../services/delivery.service';
 import {
   PLACEHOLDER_PICTURE,
@@ -23,7 +24,7 @@ import {
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 /** Shown when the upload fails or gets no text back (the back end answers a text otherwise). */
-export const REFUND_UPLOAD_FAILED = 'Tải hình ảnh không thành công';
+export const REFUND_UPLOAD_FAILED = REFUND_PHOTOS_FAILED;
 
 @Component({
   selector: 'app-upload-image-refund',
@@ -46,6 +47,7 @@ export class UploadImageRefundPage extends PhotoScreen implements OnInit {
   readonly authService = inject(AuthService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
+  readonly outboxService = inject(OutboxService);
 
   OfficerId = 0;
   PostId = 0;
@@ -82,21 +84,10 @@ export class UploadImageRefundPage extends PhotoScreen implements OnInit {
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng chụp hình biên bản');
       return;
     }
-    const items = this.listBase64String.map((data) =>
-      newImageUploadItem({ Base64Images: data, Username: this.Username, Code: this.LadingCode }),
-    );
-    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
-      this.deliveryService.saveImageRefund(items),
-    );
-    if (sent.ok && sent.answer === '') {
-      this.loadingService.showAlert(ALERT.notice, 'Tải hình ảnh thành công');
-      this.LadingCode = '';
-      clearPhotos(this);
-      return;
-    }
-    // The back end's own message when it sends one; otherwise the upload did not go through.
-    const message = sent.ok && typeof sent.answer === 'string' ? sent.answer : REFUND_UPLOAD_FAILED;
-    this.loadingService.showAlert(ALERT.warning, message);
+    await savePhotoRecord(this, 'refund', {
+      success: 'Tải hình ảnh thành công',
+      failed: REFUND_UPLOAD_FAILED,
+    });
   }
 
   backPage(): void {

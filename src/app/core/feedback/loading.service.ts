@@ -96,6 +96,34 @@ export class LoadingService {
       .catch(() => undefined);
   }
 
+  /**
+   * Asks before something that cannot be undone: an alert with a cancel and a confirm button.
+   * Resolves true only when the officer chose `confirmText`.
+   */
+  confirm(
+    header: string,
+    message: string,
+    confirmText: string,
+    cancelText = 'Hủy - Cancel',
+  ): Promise<boolean> {
+    return this.alertController()
+      .then(async (controller) => {
+        const alert = await controller.create({
+          header,
+          message,
+          buttons: [
+            { text: cancelText, role: 'cancel' },
+            { text: confirmText, role: 'confirm' },
+          ],
+        });
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        restoreRootAccessibility();
+        return role === 'confirm';
+      })
+      .catch(() => false);
+  }
+
   private newestUnclaimed(): OwnOverlay | undefined {
     for (let i = this.overlays.length - 1; i >= 0; i--) {
       if (!this.overlays[i].claimed) return this.overlays[i];

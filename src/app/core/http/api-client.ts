@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { API_SYS } from '../config/app-config';
 import { LoadingService } from '../feedback/loading.service';
-import { RequestFailure } from './request-failure';
+import { NO_ANSWER, RequestFailure } from './request-failure';
 import { TransportError, WireAnswer, WireRequest, sendOnWire } from './transport';
 
 /** A GET parameter value, written in its plain text form. */
@@ -15,6 +15,17 @@ export const STALL_LIMIT_MS = 60_000;
 
 /** Bodies from this size on report their upload progress on the loading overlay. */
 const PROGRESS_FROM_BYTES = 64 * 1024;
+
+/** What a write may add to its request. */
+export interface SendOptions {
+  /**
+   * Sent as `Idempotency-Key`: the same key on every try of one save, so a back end that got it
+   * before answers as before instead of writing twice.
+   */
+  idempotencyKey?: string;
+  /** Takes the upload's progress instead of the loading overlay (a save sent in the background). */
+  onProgress?: (fraction: number) => void;
+}
 
 /** Writes one GET value as text: integers in decimal, reals in shortest form, texts as they are. */
 export function paramText(value: ParamValue): string {
@@ -38,6 +49,14 @@ export function queryString(params: Record<string, ParamValue> = {}): string {
 }
 
 /**
+ * A JSON body written beforehand, off the main thread (photos: megabytes of Base64 text that the
+ * main thread would otherwise stringify and copy); it is sent as it is.
+ */
+export class PreparedJson {
+  constructor(readonly blob: Blob) {}
+}
+
+/**
  * The one place requests are built. Services pass a path and ordered parameters or a record;
  * the decoded answer comes back unchanged, and every failure rejects with a RequestFailure.
  */
@@ -58,35 +77,35 @@ export class ApiClient {
     return this.send(`${url}${query}`, { method: 'GET' });
   }
 
-  async post(path: string, body: unknown): Promise<unknown> {
+  async post(path: string, body: unknown, options: SendOptions = {}): Promise<unknown> {
     const url = `${this.apiSys}${path}`;
-    let text: string;
+    let text: string | Blob;
     try {
-      text = JSON.stringify(body);
+      text = body instanceof PreparedJson ? body.blob : JSON.stringify(body);
     } catch {
       throw failure(url, 0, 'Bad Request', 'Dữ liệu gửi không hợp lệ - Invalid request body');
     }
-    return this.send(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: text,
-    });
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    return this.send(url, { method: 'POST', headers, body: text }, options.onProgress);
   }
 
   private async send(
     url: string,
     init: Omit<WireRequest, 'url' | 'headers'> & { headers?: Record<string, string> },
+    onProgress?: (fraction: number) => void,
   ): Promise<unknown> {
-    const showsProgress = (init.body?.length ?? 0) >= PROGRESS_FROM_BYTES;
+    const size = init.body instanceof Blob ? init.body.size : (init.body?.length ?? 0);
+    const showsProgress = !onProgress && size >= PROGRESS_FROM_BYTES;
     let answer: WireAnswer;
     try {
       answer = await sendOnWire(
         { ...init, url, headers: init.headers ?? {} },
         {
           stallLimitMs: STALL_LIMIT_MS,
-          onUploadProgress: showsProgress
-            ? (fraction) => this.loadingService.showProgress(fraction)
-            : undefined,
+          onUploadProgress:
+            onProgress ??
+            (showsProgress ? (fraction) => this.loadingService.showProgress(fraction) : undefined),
         },
       );
     } catch (e) {
@@ -94,7 +113,7 @@ export class ApiClient {
       throw failure(
         url,
         0,
-        stalled ? 'Timeout' : 'Unknown Error',
+        stalled ? NO_ANSWER.stalled : NO_ANSWER.network,
         stalled
           ? 'Máy chủ không phản hồi - The server did not answer in time'
           : 'Không kết nối được máy chủ - Cannot reach the server',

@@ -9,6 +9,21 @@ export interface RequestFailure {
   url: string;
 }
 
+/** The status texts of a request that got no answer: no connection, or nothing moved for the stall limit. */
+export const NO_ANSWER = { network: 'Unknown Error', stalled: 'Timeout' } as const;
+
+/**
+ * True when the request got no answer at all (offline, a network error, the stall limit), so it
+ * may or may not have reached the back end; false for any answer, an error status included.
+ */
+export function isNoAnswer(failure: unknown): boolean {
+  return (
+    isRequestFailure(failure) &&
+    failure.status === 0 &&
+    (failure.statusText === NO_ANSWER.network || failure.statusText === NO_ANSWER.stalled)
+  );
+}
+
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return (
     typeof value === 'object' &&

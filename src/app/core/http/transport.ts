@@ -5,7 +5,8 @@ export interface WireRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
-  body?: string;
+  /** The body as written; a Blob is a body written beforehand off the main thread. */
+  body?: string | Blob;
 }
 
 /** What came back: the status and the body as text. */
@@ -53,11 +54,13 @@ export function sendOnWire(request: WireRequest, options: TransportOptions): Pro
 async function sendNatively(request: WireRequest, options: TransportOptions): Promise<WireAnswer> {
   let answer: HttpResponse;
   try {
+    // The phone's HTTP stack takes the body as text.
+    const data = request.body instanceof Blob ? await request.body.text() : request.body;
     answer = await CapacitorHttp.request({
       url: request.url,
       method: request.method,
       headers: request.headers,
-      data: request.body,
+      data,
       responseType: 'text',
       connectTimeout: options.stallLimitMs,
       readTimeout: options.stallLimitMs,

@@ -24,6 +24,7 @@ import { registerIcons } from './icons';
           </ion-button>
         </ion-buttons>
         <div class="back-title" role="heading" aria-level="1"><ng-content /></div>
+        <ion-buttons slot="end"><ng-content select="[header-end]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { OutboxService } from '../outbox/outbox.service';
 import { registerIcons } from './icons';
 
 interface TabButton {
@@ -75,5 +76,7 @@ export class TabsPage {
 
   constructor() {
     registerIcons('home', 'bicycle', 'cube-outline', 'shield-checkmark-outline', 'menu');
+    // The app is open with an officer: what he kept while offline goes out from now on.
+    void inject(OutboxService).start();
   }
 }

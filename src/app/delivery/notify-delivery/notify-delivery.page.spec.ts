@@ -1,6 +1,10 @@
 import { createPage, settle } from '../../../testing/create-page';
+import { MemoryPhoneStore } from '../../../testing/memory-phone-store';
+import { PHONE_STORE } from '../../core/outbox/outbox-store';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import {
   FAILURE,
+  NO_ANSWER_FAILURE,
   deliveryProviders,
   fakeDeliveryService,
   fakeScanFlow,
@@ -307,5 +311,96 @@ describe('NotifyDeliveryPage', () => {
     const view = page['views'][1];
     page['tick'](view, { target: { checked: true } } as unknown as Event);
     expect(page.ListLading![1].Checked).toBe(true);
+  });
+});
+
+describe('NotifyDeliveryPage without a network', () => {
+  /** A list loaded once online, then again with the given answer. */
+  async function reloaded(answer: () => Promise<unknown>) {
+    const harness = await notices();
+    harness.delivery.getLadingNotifyDelivery.mockImplementation(answer);
+    await harness.page.loadLadingNotify();
+    return harness;
+  }
+
+  it('shows the rows of the last good load, with the time they were loaded', async () => {
+    const { page } = await reloaded(() => Promise.reject(NO_ANSWER_FAILURE));
+    expect(page.ListLading?.map((row) => row.Code)).toEqual(['QM1', 'QM2', 'QM3']);
+    expect(page.isData).toBe(true);
+    expect(page.keptAt).toMatch(/^\d\d:\d\d$/);
+  });
+
+  it.each([
+    ['an answered failure', () => Promise.reject(FAILURE), null],
+    ['an answered empty list', () => Promise.resolve(null), null],
+  ])('after %s behaves as always, without the time', async (_case, answer, list) => {
+    const { page } = await reloaded(answer);
+    expect([page.ListLading, page.isData, page.keptAt]).toEqual([list, false, '']);
+  });
+
+  it('shows the not-found block when nothing was ever loaded', async () => {
+    const { page } = await notices(null);
+    (page.deliveryService.getLadingNotifyDelivery as ReturnType<typeof vi.fn>).mockRejectedValue(
+      NO_ANSWER_FAILURE,
+    );
+    await page.loadLadingNotify();
+    expect([page.ListLading, page.isData, page.keptAt]).toEqual([[], false, expect.any(String)]);
+  });
+
+  it('keeps the rows per officer', async () => {
+    const { injector } = await notices();
+    const phone = injector.get(PHONE_STORE) as MemoryPhoneStore;
+    expect([...phone.lists.keys()]).toEqual(['notices:7']);
+  });
+});
+
+describe('NotifyDeliveryPage with outcomes waiting to be sent', () => {
+  it('refuses a second report of a waybill whose outcome waits', async () => {
+    const { page, injector, navigation, loading } = await notices();
+    const phone = injector.get(PHONE_STORE) as MemoryPhoneStore;
+    await phone.addJob({
+      officerId: 7,
+      kind: 'delivered',
+      codes: ['QM1'],
+      ladingIds: [1],
+      createdAt: 0,
+      steps: [{ call: 'notifyComplete', key: 'k' }],
+      // Refused by the back end: it still waits for the officer, and still blocks the waybill.
+      status: 'refused',
+    });
+    await injector.get(OutboxService).waitingCount();
+    expect([page.isWaiting(1), page.isWaiting(2)]).toEqual([true, false]);
+    page.notifyComplete(1, 101, 'QM1');
+    expect(navigation.moves).toEqual([]);
+    page.ListLading![0].Checked = true;
+    page.notifyNotComplate();
+    page.updateOfficerDelivery();
+    expect(loading.alerts.map((a) => a.message)).toEqual([
+      'Vui lòng chọn vận đơn',
+      'Vui lòng chọn vận đơn',
+    ]);
+  });
+});
+
+describe('NotifyDeliveryPage once a kept outcome has landed', () => {
+  it('shows the waybill as sent until the list is loaded again, and does not report it twice', async () => {
+    const { page, injector, navigation, delivery } = await notices();
+    delivery.notifyComplete.mockResolvedValue(true);
+    const phone = injector.get(PHONE_STORE) as MemoryPhoneStore;
+    await phone.addJob({
+      officerId: 7,
+      kind: 'delivered',
+      codes: ['QM1'],
+      ladingIds: [1],
+      createdAt: 0,
+      steps: [{ call: 'notifyComplete', key: 'k' }],
+      status: 'waiting',
+    });
+    const outbox = injector.get(OutboxService);
+    await outbox.start();
+    await outbox.drain();
+    expect([page.isWaiting(1), page.isSent(1), page.isSent(2)]).toEqual([false, true, false]);
+    page.notifyComplete(1, 101, 'QM1');
+    expect(navigation.moves).toEqual([]);
   });
 });

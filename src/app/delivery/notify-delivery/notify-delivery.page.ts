@@ -4,7 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { isNoAnswer } from '../../core/http/request-failure';
 import { asRecords } from '../../core/http/result';
+import { KeptLists } from '../../core/outbox/kept-lists';
+import { OutboxBadgeComponent } from '../../core/outbox/outbox-badge.component';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
 import { sendWithOverlay } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
@@ -12,9 +16,9 @@ import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
 import { NoticeRow, newDeliveryReceiveRequest } from '../../services/delivery.records';
-import { formatAmount, toNumber } from '../../shared/format/format';
+import { formatAmount, formatTime, toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
-import { LadingPair, selectionText } from '../selection/selection-record';
+import { LadingPair, NOTICE_LIST, selectionText } from '../selection/selection-record';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickedRows } from '../../shared/table/tick-all';
 import {
@@ -49,6 +53,7 @@ const ROWS_PER_STEP = 150;
     PhoneLinkComponent,
     ScanButtonComponent,
     BackHeaderComponent,
+    OutboxBadgeComponent,
     ResponsiveTableComponent,
     IonContent,
     IonButton,
@@ -60,6 +65,8 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   readonly authService = inject(AuthService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
+  readonly outboxService = inject(OutboxService);
+  readonly keptLists = inject(KeptLists);
 
   OfficerId = 0;
   PostId = 0;
@@ -67,6 +74,8 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   isData = false;
   isLoad = true;
   CodeScan = '';
+  /** When the rows shown were loaded ("HH:mm"), while the list could not be loaded; else "". */
+  keptAt = '';
 
   /** The table's lines, in the order of `ListLading`. */
   protected views: NoticeView[] = [];
@@ -83,11 +92,23 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   }
 
   async loadLadingNotify(): Promise<void> {
+    let unanswered = false;
     const rows = await loadList<NoticeLine>(
-      () => this.deliveryService.getLadingNotifyDelivery(this.OfficerId),
+      () =>
+        this.deliveryService.getLadingNotifyDelivery(this.OfficerId).catch((failure: unknown) => {
+          unanswered = isNoAnswer(failure);
+          throw failure;
+        }),
       { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
     );
-    this.showRows(rows);
+    // Without a network the courier still needs the addresses and phones of his last load.
+    const kept =
+      rows === null && unanswered
+        ? await this.keptLists.read<NoticeLine>(NOTICE_LIST, this.OfficerId)
+        : null;
+    if (!unanswered) void this.keptLists.keep(NOTICE_LIST, this.OfficerId, rows ?? []);
+    this.keptAt = kept ? formatTime(kept.at) : '';
+    this.showRows(kept ? kept.rows : rows);
     this.isLoad = true;
   }
 
@@ -103,6 +124,7 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   }
 
   notifyComplete(LadingId?: number, IdBkDetail?: number, Code?: string): void {
+    if (this.isWaiting(LadingId) || this.isSent(LadingId)) return;
     this.navigation.forward('tabs/delivery/notifydelivery/notifycomplete', {
       Id: LadingId ?? 0,
       IdBk: IdBkDetail ?? 0,
@@ -112,7 +134,7 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
 
   notifyNotComplate(): void {
     if (!this.ListLading) return;
-    const pairs = tickedRows(this.ListLading).map(pairOf);
+    const pairs = this.reportable(tickedRows(this.ListLading)).map(pairOf);
     if (pairs.length === 0) {
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn vận đơn');
       return;
@@ -125,7 +147,7 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   updateOfficerDelivery(): void {
     if (!this.ListLading) return;
     // Waybills outside a delivery manifest cannot be handed over; they are left out silently.
-    const pairs = tickedRows(this.ListLading)
+    const pairs = this.reportable(tickedRows(this.ListLading))
       .map(pairOf)
       .filter((pair) => pair.IdBkDetail > 0 && pair.LadingId > 0);
     if (pairs.length === 0) {
@@ -139,6 +161,20 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
 
   backPage(): void {
     this.navigation.forward('tabs/delivery');
+  }
+
+  /** Whether the waybill has an outcome waiting in the outbox: it cannot be reported again. */
+  isWaiting(ladingId: unknown): boolean {
+    return typeof ladingId === 'number' && this.outboxService.blockedLadingIds().has(ladingId);
+  }
+
+  /** Whether its kept outcome has landed since the rows were loaded: reported already. */
+  isSent(ladingId: unknown): boolean {
+    return typeof ladingId === 'number' && this.outboxService.landedLadingIds().has(ladingId);
+  }
+
+  private reportable(rows: NoticeLine[]): NoticeLine[] {
+    return rows.filter((row) => !this.isWaiting(row.LadingId) && !this.isSent(row.LadingId));
   }
 
   protected tick(view: NoticeView, event: Event): void {

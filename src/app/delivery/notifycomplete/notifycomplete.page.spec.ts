@@ -1,6 +1,11 @@
 import { createPage } from '../../../testing/create-page';
+import { MemoryPhoneStore } from '../../../testing/memory-phone-store';
+import { KEPT_TEXT, STORAGE_FULL_TEXT } from '../../core/outbox/doorstep';
+import { REPORT_NOT_UPDATED } from '../../core/outbox/outbox-machine';
+import { PHONE_STORE } from '../../core/outbox/outbox-store';
 import {
   FAILURE,
+  NO_ANSWER_FAILURE,
   deliveryProviders,
   fakeCamera,
   fakeDeliveryService,
@@ -189,5 +194,69 @@ describe('NotifycompletePage', () => {
     await page.confirmNotify();
     expect(delivery.uploadListImages).toHaveBeenCalledTimes(2);
     expect(delivery.notifyComplete.mock.calls[1][0].Url).toBe('new.jpg');
+  });
+});
+
+describe('NotifycompletePage without an answer', () => {
+  const kept = (harness: Awaited<ReturnType<typeof readyReport>>) => [
+    ...(harness.injector.get(PHONE_STORE) as MemoryPhoneStore).kept.values(),
+  ];
+
+  it('keeps the report with its photos when the upload gets no answer, and goes on', async () => {
+    const harness = await readyReport();
+    harness.delivery.uploadListImages.mockRejectedValue(NO_ANSWER_FAILURE);
+    await harness.page.confirmNotify();
+    expect(harness.loading.lastAlert).toEqual({ header: 'Thông báo', message: KEPT_TEXT });
+    expect(harness.navigation.last?.path).toBe('tabs/delivery/notifydelivery');
+    expect(harness.page.isSummit).toBe(true);
+    const [job] = kept(harness);
+    expect(job).toMatchObject({
+      kind: 'delivered',
+      codes: ['QM21'],
+      ladingIds: [21],
+      officerId: 7,
+    });
+    expect(job.steps.map((s) => [s.call, s.done ?? false])).toEqual([
+      ['uploadListImages', false],
+      ['notifyComplete', false],
+    ]);
+    expect(job.steps[0].photos?.every((p) => p instanceof Blob)).toBe(true);
+    expect(job.steps[1].record).toMatchObject({ RecipientName: 'Chị Lan', Lat: HERE.Lat, Url: '' });
+    // The try made at the confirm carried the key the kept job goes on with.
+    expect(harness.delivery.uploadListImages.mock.calls[0][1]).toEqual({
+      idempotencyKey: job.steps[0].key,
+      onProgress: undefined,
+    });
+  });
+
+  it('keeps only the report once the photos are in', async () => {
+    const harness = await readyReport();
+    harness.delivery.uploadListImages.mockResolvedValue(['a.jpg', 'b.jpg']);
+    harness.delivery.notifyComplete.mockRejectedValue(NO_ANSWER_FAILURE);
+    await harness.page.confirmNotify();
+    const [job] = kept(harness);
+    expect(job.steps[0]).toMatchObject({ done: true, references: ['a.jpg', 'b.jpg'] });
+    expect(job.steps[0].photos).toBeUndefined();
+    expect(harness.delivery.notifyComplete.mock.calls[0][1].idempotencyKey).toBe(job.steps[1].key);
+  });
+
+  it('tells a full phone at once and keeps the form', async () => {
+    const harness = await readyReport();
+    (harness.injector.get(PHONE_STORE) as MemoryPhoneStore).full = true;
+    harness.delivery.uploadListImages.mockRejectedValue(NO_ANSWER_FAILURE);
+    await harness.page.confirmNotify();
+    expect(harness.loading.lastAlert).toEqual({ header: 'Cảnh báo', message: STORAGE_FULL_TEXT });
+    expect(harness.navigation.moves).toEqual([]);
+    expect([harness.page.isSummit, harness.page.listBase64String.length]).toEqual([false, 2]);
+    expect(harness.loading.isLoading).toBe(false);
+  });
+
+  it('tells an answered failure as before, keeping nothing', async () => {
+    const harness = await readyReport();
+    harness.delivery.uploadListImages.mockResolvedValue(['a.jpg']);
+    harness.delivery.notifyComplete.mockRejectedValue({ ...FAILURE, status: 503 });
+    await harness.page.confirmNotify();
+    expect(harness.loading.lastAlert).toEqual({ header: 'Cảnh báo', message: REPORT_NOT_UPDATED });
+    expect(kept(harness)).toEqual([]);
   });
 });

@@ -8,22 +8,22 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { PositionStepService } from '../../core/device/position-step.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
-import { isTrue } from '../../core/http/result';
+import { deliveredJob, saveDoorstep } from '../../core/outbox/doorstep';
+import { PHOTOS_NOT_UPLOADED, REPORT_NOT_UPDATED } from '../../core/outbox/outbox-machine';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { adoptOfficer } from '../../core/screen/officer-step';
-import { PhotoScreen, uploadedReferences } from '../../core/screen/photo-screen';
-import { attempt, submitOnce } from '../../core/screen/submit-step';
+import { PhotoScreen } from '../../core/screen/photo-screen';
+import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
-import { newImageUploadItem, newNotifyCompleteRequest } from '../../services/delivery.records';
+import { newNotifyCompleteRequest } from '../../services/delivery.records';
 import {
   PLACEHOLDER_PICTURE,
   PhotoStripComponent,
 } from '../../shared/photo-strip/photo-strip.component';
 import { queryNumber, queryText } from '../../shared/route/query-params';
-
-const NOT_UPDATED = 'Cập nhật báo phát không thành công';
 
 @Component({
   selector: 'app-notifycomplete',
@@ -46,6 +46,7 @@ export class NotifycompletePage extends PhotoScreen implements OnInit {
   readonly authService = inject(AuthService);
   readonly positionStepService = inject(PositionStepService);
   readonly navigation = inject(NavigationService);
+  readonly outboxService = inject(OutboxService);
   private readonly route = inject(ActivatedRoute);
 
   Id = 0;
@@ -96,26 +97,15 @@ export class NotifycompletePage extends PhotoScreen implements OnInit {
 
   /**
    * Uploads the photos, then sends the report with their references; the overlay is up and is
-   * hidden on every path. Resolves true once the report is in.
+   * hidden on every path. Resolves true once the report is in, or kept to be sent when the
+   * network is back.
    */
   async saveConfirmNotify(): Promise<boolean> {
-    const items = this.listBase64String.map((data) =>
-      newImageUploadItem({ Base64Images: data, Username: this.Username, Code: this.Code }),
-    );
-    const upload = await attempt(() => this.deliveryService.uploadListImages(items));
-    const references = upload.ok ? uploadedReferences(upload.answer) : null;
-    if (!references) {
-      this.loadingService.hideLoading();
-      this.loadingService.showAlert(ALERT.warning, 'Upload hình không thành công');
-      return false;
-    }
-    this.listImage = references;
     const request = newNotifyCompleteRequest({
       LadingId: this.Id,
       IdBkDetail: this.IdBk,
       RecipientName: this.RecipientName,
       Noted: this.Noted ?? '',
-      Url: this.listImage.filter((reference) => reference !== '').join(';'),
       Lat: this.lat,
       Lng: this.lng,
       OfficerId: this.OfficerId,
@@ -123,20 +113,30 @@ export class NotifycompletePage extends PhotoScreen implements OnInit {
       Code: this.Code,
       SuperMarket: false,
     });
-    const sent = await attempt(() => this.deliveryService.notifyComplete(request));
-    this.loadingService.hideLoading();
-    if (!sent.ok) {
-      this.loadingService.showAlert(ALERT.warning, NOT_UPDATED);
-      return false;
+    const job = deliveredJob(this, this.listBase64String, request);
+    const result = await saveDoorstep(this.outboxService, this.loadingService, job, true);
+    if (result.kind !== 'kept' && result.kind !== 'notKept')
+      this.listImage = result.references ?? [];
+    switch (result.kind) {
+      case 'sent':
+        this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
+        this.navigation.forward('tabs/delivery/notifydelivery');
+        return true;
+      case 'kept':
+        this.navigation.forward('tabs/delivery/notifydelivery');
+        return true;
+      case 'notKept':
+        return false;
+      default:
+        if (result.step === 'uploadListImages') {
+          this.loadingService.showAlert(ALERT.warning, PHOTOS_NOT_UPLOADED);
+        } else {
+          // The back end's refusal is reported under the notice header, a failure under the warning.
+          const header = result.kind === 'refused' ? ALERT.notice : ALERT.warning;
+          this.loadingService.showAlert(header, REPORT_NOT_UPDATED);
+        }
+        return false;
     }
-    if (!isTrue(sent.answer)) {
-      // The back end's refusal is reported under the notice header.
-      this.loadingService.showAlert(ALERT.notice, NOT_UPDATED);
-      return false;
-    }
-    this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
-    this.navigation.forward('tabs/delivery/notifydelivery');
-    return true;
   }
 
   backPage(): void {

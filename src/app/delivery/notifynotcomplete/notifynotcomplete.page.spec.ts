@@ -1,5 +1,13 @@
 import { createPage } from '../../../testing/create-page';
-import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
+import { MemoryPhoneStore } from '../../../testing/memory-phone-store';
+import {
+  FAILURE,
+  NO_ANSWER_FAILURE,
+  deliveryProviders,
+  fakeDeliveryService,
+} from '../../../testing/screen-fakes';
+import { KEPT_TEXT, STORAGE_FULL_TEXT } from '../../core/outbox/doorstep';
+import { PHONE_STORE } from '../../core/outbox/outbox-store';
 import { NotifynotcompletePage } from './notifynotcomplete.page';
 
 const SELECTION =
@@ -104,4 +112,38 @@ describe('NotifynotcompletePage', () => {
       expect(navigation.moves).toEqual([{ kind: 'forward', path: 'tabs/delivery/notifydelivery' }]);
     },
   );
+});
+
+describe('NotifynotcompletePage without an answer', () => {
+  it('keeps the report of every ticked waybill, named by the codes of the last list, and goes on', async () => {
+    const harness = await failed();
+    const phone = harness.injector.get(PHONE_STORE) as MemoryPhoneStore;
+    phone.lists.set('notices:7', { at: 0, rows: [{ LadingId: 31, Code: 'QM31' }] });
+    harness.delivery.notifyNotComplete.mockRejectedValue(NO_ANSWER_FAILURE);
+    harness.page.Reason = 3;
+    await harness.page.confirmNotify();
+    expect(harness.loading.alerts).toEqual([{ header: 'Thông báo', message: KEPT_TEXT }]);
+    expect(harness.navigation.last?.path).toBe('tabs/delivery/notifydelivery');
+    const [job] = phone.kept.values();
+    expect(job).toMatchObject({
+      kind: 'failed',
+      ladingIds: [31, 32, 33],
+      codes: ['QM31', '#32', '#33'],
+    });
+    expect(job.steps[0].record).toMatchObject({ ListLadingId: '31,32,33', Reason: 3 });
+  });
+
+  it('tells a full phone and keeps the choice', async () => {
+    const harness = await failed();
+    (harness.injector.get(PHONE_STORE) as MemoryPhoneStore).full = true;
+    harness.delivery.notifyNotComplete.mockRejectedValue(NO_ANSWER_FAILURE);
+    harness.page.Noted = 'vắng nhà';
+    await harness.page.confirmNotify();
+    expect(harness.loading.lastAlert).toEqual({ header: 'Cảnh báo', message: STORAGE_FULL_TEXT });
+    expect([harness.page.isSummit, harness.page.Noted, harness.navigation.moves]).toEqual([
+      false,
+      'vắng nhà',
+      [],
+    ]);
+  });
 });

@@ -13,19 +13,26 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { DeliveryFailReason } from '../../core/enums/delivery-fail-reason';
 import { EnumHelper, EnumItem } from '../../core/enums/enum-helper';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
-import { isTrue } from '../../core/http/result';
+import { failedJob, saveDoorstep } from '../../core/outbox/doorstep';
+import { KeptLists } from '../../core/outbox/kept-lists';
+import { REPORT_NOT_UPDATED } from '../../core/outbox/outbox-machine';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { adoptOfficer } from '../../core/screen/officer-step';
-import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
+import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
-import { newNotifyNotCompleteRequest } from '../../services/delivery.records';
+import { NoticeRow, newNotifyNotCompleteRequest } from '../../services/delivery.records';
 import { joinIds } from '../../services/wire-formats';
 import { queryText } from '../../shared/route/query-params';
-import { LadingPair, NO_SELECTION_MESSAGE, parseSelection } from '../selection/selection-record';
-
-const NOT_UPDATED = 'Cập nhật báo phát không thành công';
+import {
+  LadingPair,
+  NOTICE_LIST,
+  NO_SELECTION_MESSAGE,
+  codesOf,
+  parseSelection,
+} from '../selection/selection-record';
 
 @Component({
   selector: 'app-notifynotcomplete',
@@ -51,6 +58,8 @@ export class NotifynotcompletePage implements OnInit {
   readonly authService = inject(AuthService);
   readonly enumVariable = inject(EnumHelper);
   readonly navigation = inject(NavigationService);
+  readonly outboxService = inject(OutboxService);
+  readonly keptLists = inject(KeptLists);
   private readonly route = inject(ActivatedRoute);
 
   titlePage = 'Phát không thành công';
@@ -102,14 +111,18 @@ export class NotifynotcompletePage implements OnInit {
       PostOfficerId: this.PostId,
       Code: this.Code,
     });
-    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
-      this.deliveryService.notifyNotComplete(request),
-    );
-    if (!sent.ok || !isTrue(sent.answer)) {
-      this.loadingService.showAlert(ALERT.warning, NOT_UPDATED);
+    const ladingIds = this.listLading.map((pair) => pair.LadingId);
+    const kept = await this.keptLists.read<NoticeRow>(NOTICE_LIST, this.OfficerId);
+    const job = failedJob(this, request, ladingIds, codesOf(kept?.rows ?? [], ladingIds));
+    const result = await saveDoorstep(this.outboxService, this.loadingService, job);
+    if (result.kind === 'notKept') return false;
+    if (result.kind === 'refused' || result.kind === 'failed') {
+      this.loadingService.showAlert(ALERT.warning, REPORT_NOT_UPDATED);
       return false;
     }
-    this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
+    if (result.kind === 'sent') {
+      this.loadingService.showAlert(ALERT.notice, 'Cập nhật báo phát thành công');
+    }
     this.navigation.forward('tabs/delivery/notifydelivery');
     return true;
   }

@@ -51,3 +51,17 @@ export function parseSelection(text: string | null | undefined): Required<Select
 /** Shown instead of a form opened without a usable selection. */
 export const NO_SELECTION_MESSAGE =
   'Không có vận đơn được chọn. Vui lòng quay lại danh sách báo phát và chọn vận đơn - No waybill selected, please go back to the delivery notice list';
+
+/** The notice list's name among the lists kept on the phone. */
+export const NOTICE_LIST = 'notices';
+
+/** The codes of the given waybills as a list of rows shows them; an unknown one by its id. */
+export function codesOf(
+  rows: readonly { LadingId?: unknown; Code?: unknown }[],
+  ladingIds: readonly number[],
+): string[] {
+  return ladingIds.map((id) => {
+    const row = rows.find((r) => r.LadingId === id);
+    return typeof row?.Code === 'string' && row.Code !== '' ? row.Code : `#${id}`;
+  });
+}

@@ -1,6 +1,10 @@
 import { createPage } from '../../../testing/create-page';
+import { MemoryPhoneStore } from '../../../testing/memory-phone-store';
+import { KEPT_TEXT, STORAGE_FULL_TEXT } from '../../core/outbox/doorstep';
+import { PHONE_STORE } from '../../core/outbox/outbox-store';
 import {
   FAILURE,
+  NO_ANSWER_FAILURE,
   deliveryProviders,
   fakeCamera,
   fakeDeliveryService,
@@ -75,5 +79,44 @@ describe('UploadImageDeliveryPage', () => {
     expect(delivery.saveImageUpload.mock.calls[0][0][0].Code).toBe('');
     expect(loading.events).toEqual(['show:Đang xử lý', 'hide', `alert:Cảnh báo:${message}`]);
     expect([page.isSummit, page.listBase64String]).toEqual([false, ['P1']]);
+  });
+});
+
+describe('the photos upload without an answer', () => {
+  it.each([
+    ['kept, the screen cleared for the next waybill', false, KEPT_TEXT, 'Thông báo', 1, ''],
+    [
+      'not kept on a full phone, code and photos left',
+      true,
+      STORAGE_FULL_TEXT,
+      'Cảnh báo',
+      0,
+      'QM5',
+    ],
+  ])('is %s', async (_case, full, message, header, jobs, code) => {
+    const harness = await upload(['QM5']);
+    await harness.page.ScannerBarcode();
+    await harness.page.TakePicture();
+    await harness.page.TakePhoto();
+    const phone = harness.injector.get(PHONE_STORE) as MemoryPhoneStore;
+    phone.full = full;
+    harness.delivery.saveImageUpload.mockRejectedValue(NO_ANSWER_FAILURE);
+    await harness.page.confirmNotify();
+    expect(harness.loading.lastAlert).toEqual({ header, message });
+    expect([phone.kept.size, harness.page.LadingCode, harness.page.isSummit]).toEqual([
+      jobs,
+      code,
+      false,
+    ]);
+    expect(harness.page.listBase64String.length).toBe(full ? 2 : 0);
+    const [job] = phone.kept.values();
+    if (job) {
+      expect(job).toMatchObject({ kind: 'photos', codes: ['QM5'], ladingIds: [] });
+      expect(job.steps[0]).toMatchObject({
+        call: 'saveImageUpload',
+        username: 'courier1',
+        code: 'QM5',
+      });
+    }
   });
 });

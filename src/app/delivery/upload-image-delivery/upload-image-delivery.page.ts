@@ -7,12 +7,14 @@ import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { PhotoScreen } from '../../core/screen/photo-screen';
-import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
+import { submitOnce } from '../../core/screen/submit-step';
+import { savePhotoRecord } from '../../core/outbox/doorstep';
+import { DELIVERY_PHOTOS_FAILED } from '../../core/outbox/outbox-machine';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
-import { newImageUploadItem } from '../../services/delivery.records';
 import {
   PLACEHOLDER_PICTURE,
   PhotoStripComponent,
@@ -20,7 +22,7 @@ import {
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 
 /** Shown when the upload gets no usable answer (the back end answers a text otherwise). */
-export const UPLOAD_FAILED = 'Thêm hình ảnh không thành công';
+export const UPLOAD_FAILED = DELIVERY_PHOTOS_FAILED;
 
 @Component({
   selector: 'app-upload-image-delivery',
@@ -42,6 +44,7 @@ export class UploadImageDeliveryPage extends PhotoScreen implements OnInit {
   readonly authService = inject(AuthService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
+  readonly outboxService = inject(OutboxService);
 
   OfficerId = 0;
   PostId = 0;
@@ -68,26 +71,10 @@ export class UploadImageDeliveryPage extends PhotoScreen implements OnInit {
       this.loadingService.showAlert(ALERT.warning, 'Vui lòng chụp hình báo phát');
       return;
     }
-    const items = this.listBase64String.map((data) =>
-      newImageUploadItem({
-        Base64Images: data,
-        Username: this.Username,
-        Code: this.LadingCode ?? '',
-      }),
-    );
-    const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
-      this.deliveryService.saveImageUpload(items),
-    );
-    const answer = sent.ok ? sent.answer : null;
-    if (answer === '') {
-      this.loadingService.showAlert(ALERT.notice, 'Thêm hình ảnh thành công');
-      this.LadingCode = '';
-      this.ClearImage();
-    } else {
-      // The back end's own message when it sends one; otherwise the upload did not go through.
-      const message = typeof answer === 'string' ? answer : UPLOAD_FAILED;
-      this.loadingService.showAlert(ALERT.warning, message);
-    }
+    await savePhotoRecord(this, 'photos', {
+      success: 'Thêm hình ảnh thành công',
+      failed: UPLOAD_FAILED,
+    });
   }
 
   backPage(): void {

@@ -6,7 +6,8 @@ import {
   settle,
   storeWithOfficer,
 } from '../../../testing/create-page';
-import { MenuPage } from './menu.page';
+import { MemoryPhoneStore } from '../../../testing/memory-phone-store';
+import { MenuPage, notSentText } from './menu.page';
 
 describe('MenuPage', () => {
   it('shows the stored officer, or nothing without a record', async () => {
@@ -69,5 +70,30 @@ describe('MenuPage', () => {
       },
     ]);
     expect(injector.get(AuthService).isAuthenticated.value).toBe(2);
+  });
+
+  it.each([
+    ['keeps them and signs out when confirmed', true, false, [{ kind: 'replace', path: '/' }]],
+    ['stays signed in when cancelled', false, true, []],
+  ])('warns of outcomes not sent yet, then %s', async (_case, confirmed, stays, moves) => {
+    const phoneStore = new MemoryPhoneStore();
+    for (const officerId of [7, 7, 8]) {
+      await phoneStore.addJob({
+        officerId,
+        kind: 'failed',
+        codes: ['QM1'],
+        ladingIds: [1],
+        createdAt: 0,
+        steps: [{ call: 'notifyNotComplete', key: 'k' }],
+        status: 'refused',
+      });
+    }
+    const store = storeWithOfficer(DEMO_OFFICER);
+    const { page, navigation, loading } = createPage(MenuPage, { phoneStore, store });
+    loading.confirmAnswer = confirmed;
+    await page.logout();
+    expect(loading.events).toEqual([`confirm:Cảnh báo:${notSentText(2)}:Đăng xuất - Sign out`]);
+    expect([store.data.has('ID'), navigation.moves]).toEqual([stays, moves]);
+    expect(phoneStore.kept.size).toBe(3);
   });
 });

@@ -5,12 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
+import { OutboxService } from '../../core/outbox/outbox.service';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
+import { formatWhole } from '../../shared/format/format';
 
 export const APP_VERSION = '2.2.1';
 
@@ -27,6 +29,7 @@ export class MenuPage implements OnInit {
   readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
   readonly loadingService = inject(LoadingService);
+  readonly outboxService = inject(OutboxService);
 
   OfficerName = '';
   Phone = '';
@@ -110,6 +113,18 @@ export class MenuPage implements OnInit {
    */
   logout(): Promise<void> {
     return submitOnce(this, async () => {
+      // Outcomes not sent yet stay on the phone for this officer; he is told before he goes.
+      const waiting = await this.outboxService.waitingCount().catch(() => 0);
+      if (
+        waiting > 0 &&
+        !(await this.loadingService.confirm(
+          ALERT.warning,
+          notSentText(waiting),
+          'Đăng xuất - Sign out',
+        ))
+      ) {
+        return false;
+      }
       try {
         await this.authService.logout();
       } catch {
@@ -120,4 +135,10 @@ export class MenuPage implements OnInit {
       return true;
     });
   }
+}
+
+/** The warning of a sign-out with outcomes not sent yet. */
+export function notSentText(count: number): string {
+  const n = formatWhole(count);
+  return `Còn ${n} báo phát chưa gửi. Báo phát được giữ lại và sẽ tự gửi khi bạn đăng nhập lại - ${n} not sent yet: kept, they go out when you sign in again`;
 }
