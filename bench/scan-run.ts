@@ -11,7 +11,7 @@
  * scan flow are real, and the clock starts when the code is known.
  * Run: npx ng build && npx tsx bench/scan-run.ts     (writes bench/results/scan-run.md)
  */
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { installScanQueue, queueScans } from '../e2e/fixtures/scan-queue';
@@ -181,8 +181,14 @@ const lines = results.map(
 );
 const table = [header, '|---:|---:|---:|---:|---:|', ...lines].join('\n');
 console.log(table);
+const resultsFile = join(ROOT, 'bench/results/scan-run.md');
+// The throughput tables (bench/scan-throughput.ts) below this one are kept.
+const previous = await readFile(resultsFile, 'utf8').catch(() => '');
+const kept = previous.includes('## Codes per minute')
+  ? `\n${previous.slice(previous.indexOf('## Codes per minute'))}`
+  : '';
 await writeFile(
-  join(ROOT, 'bench/results/scan-run.md'),
+  resultsFile,
   `# A scanning run as the list grows
 
 Internal-manifest confirmation ("Xác nhận bảng kê"), production build in Chromium (390×844 phone
@@ -201,5 +207,5 @@ ${table}
   the code; the buzz and tone go off in the same step.
 - Flat across sizes is the aim: a code is looked up in the list's index, the totals move by one
   row and \`track\` adds one table row, so the 1,000th parcel costs what the 10th does.
-`,
+${kept}`,
 );
