@@ -5,6 +5,7 @@ import {
 } from 'barcode-detector/ponyfill';
 import type { ScannedBarcode } from './device-driver';
 import { firstFrame, openMediaSheet, type MediaSheet } from './media-sheet';
+import { playTones } from './tone';
 
 /** Loaded on the first scan only: the scanner sheet with its decoder. */
 
@@ -124,22 +125,7 @@ function addTorch(sheet: MediaSheet): void {
 
 /** A short beep for a read code, where the page may play sound; never fails. */
 export function readTone(): void {
-  try {
-    const Context = (globalThis as { AudioContext?: typeof AudioContext }).AudioContext;
-    if (!Context || navigator.userActivation?.hasBeenActive === false) return;
-    const audio = new Context();
-    const tone = audio.createOscillator();
-    const gain = audio.createGain();
-    tone.frequency.value = 1760;
-    gain.gain.setValueAtTime(0.2, audio.currentTime);
-    gain.gain.exponentialRampToValueAtTime(0.001, audio.currentTime + 0.12);
-    tone.connect(gain).connect(audio.destination);
-    tone.onended = () => void audio.close().catch(() => undefined);
-    tone.start();
-    tone.stop(audio.currentTime + 0.12);
-  } catch {
-    // A courtesy, like the buzz.
-  }
+  playTones([[1760, 120]], { gain: 0.2, fade: true });
 }
 
 interface Detector {
