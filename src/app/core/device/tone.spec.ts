@@ -1,5 +1,5 @@
 import { ScanFeedbackService } from './scan-feedback.service';
-import { readTone } from './scanner-sheet';
+import { readTone } from './scanner-chrome';
 import { audioContext, playTones, resetAudioContext } from './tone';
 import { FakeDeviceDriver, deviceInjector } from '../../../testing/fake-device-driver';
 
