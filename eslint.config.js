@@ -88,6 +88,45 @@ export default tseslint.config(
       ],
     },
   })),
+  // The first download holds what sign-in needs, and nothing that brings later screens' code.
+  {
+    files: [
+      'src/main.ts',
+      'src/app/app.*.ts',
+      'src/app/core/shell/{app.routes,ionic-providers,root-outlet.component}.ts',
+      'src/app/signed-out/signed-out.routes.ts',
+      'src/app/signed-out/login/*.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/forms',
+              allowTypeImports: true,
+              message: 'Bind value and the input event yourself: forms stays with the screens.',
+            },
+            {
+              name: '@ionic/angular/ion-input',
+              message:
+                'Use PlainIonInput (shared/plain-input): IonInput brings @angular/forms along.',
+            },
+            {
+              name: '@ionic/angular/ion-router-outlet',
+              message: "Use RootOutletComponent: Ionic's wrapper imports @ionic/angular/common.",
+            },
+            {
+              name: '@ionic/angular/common',
+              allowTypeImports: true,
+              message:
+                "Import from Ionic's own file ('@ionic/angular/dist/common/...'): this entry re-exports every Ionic Angular piece a screen uses.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,17 +1,17 @@
 /**
  * How a scanning run keeps up as the list grows: the internal-manifest confirmation (the run
- * that reopens the scanner after every answered code), production build in Chromium at 4× CPU
+ * that looks each code up with the scanner kept open), production build in Chromium at 4× CPU
  * throttling, against a stub back end. For each size the list is first filled to 10, 100 or
  * 1,000 rows by one lookup answering that many, then further parcels are scanned in the same
  * run, and for each it measures, from the moment the decoder yields the code:
- *   - read → row painted: the new row in the table and a frame painted (sheet closing, overlay,
- *     lookup request, list, change detection and paint);
+ *   - read → row painted: the new row in the table and a frame painted (overlay, lookup request,
+ *     list, change detection and paint);
  *   - read → mark painted: the last-scan mark naming the code painted.
  * Decoding is stood in for by a queued detector (e2e/fixtures/scan-queue.ts): the camera sheet and
  * scan flow are real, and the clock starts when the code is known.
  * Run: npx ng build && npx tsx bench/scan-run.ts     (writes bench/results/scan-run.md)
  */
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { installScanQueue, queueScans } from '../e2e/fixtures/scan-queue';
@@ -181,8 +181,14 @@ const lines = results.map(
 );
 const table = [header, '|---:|---:|---:|---:|---:|', ...lines].join('\n');
 console.log(table);
+const resultsFile = join(ROOT, 'bench/results/scan-run.md');
+// The throughput tables (bench/scan-throughput.ts) below this one are kept.
+const previous = await readFile(resultsFile, 'utf8').catch(() => '');
+const kept = previous.includes('## Codes per minute')
+  ? `\n${previous.slice(previous.indexOf('## Codes per minute'))}`
+  : '';
 await writeFile(
-  join(ROOT, 'bench/results/scan-run.md'),
+  resultsFile,
   `# A scanning run as the list grows
 
 Internal-manifest confirmation ("Xác nhận bảng kê"), production build in Chromium (390×844 phone
@@ -195,11 +201,11 @@ ${table}
 - *rows listed*: the list before the timed scans, filled by one lookup answering that many rows;
   each timed scan then adds one row in the same scanning run.
 - *read → row painted*: from the decoder yielding the code (queued detector) to the new row in
-  the table and a frame painted: scanner sheet closing, loading overlay, the lookup on loopback,
-  the list index, change detection and paint. The scanner then opens again by itself.
+  the table and a frame painted: loading overlay, the lookup on loopback, the list index, change
+  detection and paint, with the scanner open over the list for the whole run.
 - *read → mark painted*: the same to the last-scan mark (green for taken, red otherwise) naming
   the code; the buzz and tone go off in the same step.
 - Flat across sizes is the aim: a code is looked up in the list's index, the totals move by one
   row and \`track\` adds one table row, so the 1,000th parcel costs what the 10th does.
-`,
+${kept}`,
 );

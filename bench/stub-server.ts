@@ -19,10 +19,12 @@ const TYPES: Record<string, string> = {
  * Serves the production build, its config pointing at itself, sign-in as `officer`, and the
  * benchmark's endpoints: `answer` gets each "/api/..." request and returns its JSON body
  * (undefined: null). Every other path falls back to index.html, as the app's routes need.
+ * `www` serves another build (an earlier one, for a before/after figure).
  */
 export async function stubServer(
   officer: Record<string, unknown>,
   answer: (url: URL) => unknown,
+  www = WWW,
 ): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     void (async () => {
@@ -35,10 +37,10 @@ export async function stubServer(
         return json({ ApiSys: `http://${req.headers.host}/api/` });
       if (url.pathname === '/api/login/login') return json([officer]);
       if (url.pathname.startsWith('/api/')) return json(answer(url));
-      const file = normalize(join(WWW, url.pathname === '/' ? 'index.html' : url.pathname));
-      const inside = file.startsWith(WWW) && extname(file) !== '';
+      const file = normalize(join(www, url.pathname === '/' ? 'index.html' : url.pathname));
+      const inside = file.startsWith(www) && extname(file) !== '';
       try {
-        const body = await readFile(inside ? file : join(WWW, 'index.html'));
+        const body = await readFile(inside ? file : join(www, 'index.html'));
         res.writeHead(200, {
           'content-type': TYPES[extname(inside ? file : 'x.html')] ?? 'application/octet-stream',
         });

@@ -5,6 +5,7 @@ import {
   DEVICE_PLATFORM,
   DeviceDriver,
   DevicePosition,
+  ScanSession,
 } from '../app/core/device/device-driver';
 
 /**
@@ -18,6 +19,8 @@ export class FakeDeviceDriver implements DeviceDriver {
   moduleAvailable = true;
   install: () => Promise<void> = () => Promise.resolve();
   codes: () => Promise<{ rawValue: string }[]> = () => Promise.resolve([{ rawValue: 'QM1' }]);
+  /** How opening the run's scanner ends (a rejection: no camera). */
+  scannerOpening: () => Promise<void> = () => Promise.resolve();
   position: () => Promise<DevicePosition> = () =>
     Promise.resolve({ coords: { latitude: 10.7769, longitude: 106.7009 } });
   picture: () => Promise<string> = () => Promise.resolve('AAAA');
@@ -41,6 +44,29 @@ export class FakeDeviceDriver implements DeviceDriver {
   scan(): Promise<{ rawValue: string }[]> {
     this.calls.push('scan');
     return this.codes();
+  }
+  /**
+   * A scanner kept open: each read takes the first code of the next `codes` answer; an empty
+   * answer or a rejection is the officer closing it. Calls: 'openScanner', 'read' per read asked,
+   * 'closeScanner' once.
+   */
+  openScanner(): Promise<ScanSession> {
+    this.calls.push('openScanner');
+    let open = true;
+    return this.scannerOpening().then(() => ({
+      next: async () => {
+        this.calls.push('read');
+        if (!open) throw new Error('Scanner closed');
+        const code = (await this.codes())[0]?.rawValue ?? '';
+        if (code === '') throw new Error('Scan cancelled');
+        return code;
+      },
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.calls.push('closeScanner');
+      },
+    }));
   }
   requestLocationPermission(): Promise<boolean> {
     this.calls.push('locationPermission');

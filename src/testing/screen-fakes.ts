@@ -7,7 +7,7 @@ import {
   ScanFeedbackService,
   ScanVerdict,
 } from '../app/core/device/scan-feedback.service';
-import { ScanFlowService } from '../app/core/device/scan-flow.service';
+import { ScanFlowService, ScanOptions } from '../app/core/device/scan-flow.service';
 import { DeliveryService } from '../app/services/delivery.service';
 
 export type Operations<T> = {
@@ -26,9 +26,22 @@ export function fakeDeliveryService(): Operations<DeliveryService> {
   return fakeService(DeliveryService);
 }
 
-/** Scans that yield the given codes in turn, then stop (null: refused or cancelled). */
+/**
+ * Scans that yield the given codes in turn, then stop (null: refused or cancelled). A scanning
+ * run reads them the same way, one `scan` per read, until a read yields no code or the screen
+ * ends the run.
+ */
 export function fakeScanFlow(...codes: (string | null)[]) {
-  return { scan: vi.fn(() => Promise.resolve(codes.length ? (codes.shift() ?? null) : null)) };
+  const scan = vi.fn((_options?: ScanOptions) =>
+    Promise.resolve(codes.length ? (codes.shift() ?? null) : null),
+  );
+  const run = vi.fn(async (each: (code: string) => Promise<boolean>, options?: ScanOptions) => {
+    for (;;) {
+      const code = await scan(options);
+      if (!code || !(await each(code))) return;
+    }
+  });
+  return { scan, run };
 }
 
 /** A position step that yields the given position, or null (after its own alert). */

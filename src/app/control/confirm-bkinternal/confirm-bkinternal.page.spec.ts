@@ -7,6 +7,9 @@ import {
   fakeScanFlow,
   fakeService,
 } from '../../../testing/screen-fakes';
+import { FakeDeviceDriver } from '../../../testing/fake-device-driver';
+import { DEVICE_DRIVER, DEVICE_PLATFORM } from '../../core/device/device-driver';
+import { ScanFeedbackService } from '../../core/device/scan-feedback.service';
 import { BkInternalService } from '../../services/bk-internal.service';
 import { CONFIRM_NOT_SENT, ConfirmBkinternalPage } from './confirm-bkinternal.page';
 
@@ -193,4 +196,35 @@ describe('ConfirmBkinternalPage', () => {
     ]);
     expect(navigation.last).toEqual({ kind: 'forward', path: 'tabs/control' });
   });
+
+  it.each(['web', 'android', 'ios'])(
+    'keeps one camera open on %s for a run of codes, asking the permission once',
+    async (platform) => {
+      const driver = new FakeDeviceDriver();
+      const codes = ['QM1', 'QM2', 'QM3', 'QM4', 'QM5', 'QM6'];
+      driver.codes = () => Promise.resolve(codes.length ? [{ rawValue: codes.shift()! }] : []);
+      const bk = fakeService(BkInternalService);
+      answerByCode(bk, { QM4: [receipt('QM4', { Type: 2, Noted: 'Vận đơn đã hủy' })] });
+      const feedback = fakeScanFeedback();
+      const { page } = createPage(ConfirmBkinternalPage, {
+        providers: [
+          { provide: BkInternalService, useValue: bk },
+          { provide: DEVICE_DRIVER, useValue: driver },
+          { provide: DEVICE_PLATFORM, useValue: platform },
+          { provide: ScanFeedbackService, useValue: feedback },
+        ],
+      });
+      await page.ngOnInit();
+      await page.ScannerBarcode();
+      expect(page.ListLading.map((r) => r.Code)).toEqual(['QM1', 'QM2', 'QM3', 'QM5', 'QM6']);
+      expect(feedback.verdicts()).toHaveLength(6);
+      const count = (call: string) => driver.calls.filter((c) => c === call).length;
+      expect([count('cameraPermission'), count('openScanner'), count('read')]).toEqual([1, 1, 7]);
+      expect([count('closeScanner'), count('scan'), driver.calls.at(-1)]).toEqual([
+        1,
+        0,
+        'closeScanner',
+      ]);
+    },
+  );
 });

@@ -68,20 +68,20 @@ export class ConfirmBkinternalPage extends ScanListScreen<ReceiptRow> implements
   }
 
   /**
-   * A scanning run: after each answered lookup the scanner opens again, until it is closed
-   * without a code or a lookup answers null or fails. In remove mode one scan removes one code.
+   * A scanning run: the scanner stays open and each code is looked up in turn, until it is
+   * closed without a code or a lookup answers null or fails. In remove mode one scan removes one
+   * code.
    */
-  async ScannerBarcode(): Promise<void> {
-    for (;;) {
-      const code = await this.scanFlowService.scan({ quiet: true });
-      if (!code) return;
-      if (this.isRefuse) {
+  ScannerBarcode(): Promise<void> {
+    return this.scanFlowService.run(
+      async (code) => {
+        if (!this.isRefuse) return this.getLadingBkInternalConfirm(code);
         const removed = this.deleteLading(code);
         this.tell(code, removed > 0 ? 'removed' : 'unknown');
-        return;
-      }
-      if (!(await this.getLadingBkInternalConfirm(code))) return;
-    }
+        return false;
+      },
+      { quiet: true },
+    );
   }
 
   /** Lists the code's rows; true when the lookup was answered and the run goes on. */

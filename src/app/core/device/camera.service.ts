@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { DEVICE_DRIVER, DEVICE_PLATFORM, DevicePosition, ScannedBarcode } from './device-driver';
+import {
+  DEVICE_DRIVER,
+  DEVICE_PLATFORM,
+  DevicePosition,
+  ScanSession,
+  ScannedBarcode,
+} from './device-driver';
 import type { BuzzPattern } from './vibrate';
 
 /**
@@ -24,6 +30,11 @@ export class CameraService {
   /** The barcodes found by one scan (possibly none). Rejects when cancelled. */
   ScanBarcode(): Promise<ScannedBarcode[]> {
     return this.driver.scan();
+  }
+
+  /** The scanner of a scanning run, open until closed. Rejects when it cannot start. */
+  openScanner(): Promise<ScanSession> {
+    return this.driver.openScanner();
   }
 
   /** True when the camera permission for scanning is held; a platform error counts as refused. */

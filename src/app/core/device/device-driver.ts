@@ -16,6 +16,20 @@ export interface DevicePosition {
 export type PictureSource = 'camera' | 'photos';
 
 /**
+ * The scanner of a scanning run, open from the first code to the last: the camera starts once,
+ * and every read of the run comes from it.
+ */
+export interface ScanSession {
+  /**
+   * The next code read (never empty). A code just read is not read again while it stays in
+   * front of the camera. Rejects once the officer has closed the scanner, or it failed.
+   */
+  next(): Promise<string>;
+  /** Turns the camera off and takes the scanner away; safe to call more than once. */
+  close(): void;
+}
+
+/**
  * What CameraService needs from a platform. Every operation is asynchronous; cancelling a
  * camera, picker or scanner rejects.
  */
@@ -29,6 +43,8 @@ export interface DeviceDriver {
   /** Resolves once the module is installed; rejects when the install fails or is cancelled. */
   installScannerModule(): Promise<void>;
   scan(): Promise<ScannedBarcode[]>;
+  /** Opens the scanner for a run; rejects when it cannot start (no camera, cancelled). */
+  openScanner(): Promise<ScanSession>;
   requestLocationPermission(): Promise<boolean>;
   getPosition(): Promise<DevicePosition>;
   getDeviceId(): Promise<string>;
@@ -66,6 +82,7 @@ export function lazyDriver(load: () => Promise<DeviceDriver>): DeviceDriver {
     isScannerModuleAvailable: () => driver().then((d) => d.isScannerModuleAvailable()),
     installScannerModule: () => driver().then((d) => d.installScannerModule()),
     scan: () => driver().then((d) => d.scan()),
+    openScanner: () => driver().then((d) => d.openScanner()),
     requestLocationPermission: () => driver().then((d) => d.requestLocationPermission()),
     getPosition: () => driver().then((d) => d.getPosition()),
     getDeviceId: () => driver().then((d) => d.getDeviceId()),

@@ -1,29 +1,43 @@
 /**
- * The full-screen sheet the web driver shows over the app for the camera and the scanner: a live
- * preview, a title, an optional viewfinder and a footer with a cancel button. Plain DOM, so it
- * loads with the scanner or camera code only and sits above every Ionic overlay.
+ * The full-screen sheet shown over the app for the camera and the scanner: a live preview (or,
+ * for the native scanner, a see-through window onto its preview behind the web view), a title,
+ * an optional viewfinder and a footer with a cancel button. Plain DOM, so it loads with the
+ * scanner or camera code only and sits above every Ionic overlay.
  */
 
 export const CANCEL_LABEL = 'Hủy - Cancel';
 
-export interface MediaSheetOptions {
+export interface SheetOptions {
   title: string;
   /** A line under the viewfinder; with it, the sheet draws the barcode frame. */
   hint?: string;
-  video: MediaTrackConstraints;
+  /**
+   * The camera preview is behind the web view (the native scanner): the sheet and the page are
+   * see-through while it is open, and only the sheet's controls show over the preview.
+   */
+  seeThrough?: boolean;
   /** Called when the officer cancels (button, Escape, back); the sheet has closed by then. */
   onCancel: () => void;
 }
 
-export interface MediaSheet {
+export interface MediaSheetOptions extends SheetOptions {
+  video: MediaTrackConstraints;
+}
+
+export interface Sheet {
   readonly root: HTMLElement;
-  readonly video: HTMLVideoElement;
   readonly footer: HTMLElement;
-  /** Stops the camera and removes the sheet; safe to call more than once. */
+  /** Removes the sheet (and whatever it holds); safe to call more than once. */
   close(): void;
 }
 
+export interface MediaSheet extends Sheet {
+  readonly video: HTMLVideoElement;
+}
+
 const STYLE_ID = 'qm-media-sheet-style';
+/** On the document while a see-through sheet is open. */
+const SEE_THROUGH = 'qm-scan-behind';
 
 const CSS = `
 .qm-sheet{position:fixed;inset:0;z-index:100000;background:#000;color:#fff;overflow:hidden;
@@ -52,6 +66,9 @@ const CSS = `
 .qm-shutter:active{transform:scale(.94)}
 .qm-shutter:disabled{opacity:.5}
 .qm-sheet button:focus-visible{outline:3px solid #4da3ff;outline-offset:3px}
+.qm-sheet.qm-see-through{background:transparent}
+html.qm-scan-behind,html.qm-scan-behind body{background:transparent!important;--ion-background-color:transparent}
+html.qm-scan-behind body>:not(.qm-sheet):not(.qm-scan-flash){visibility:hidden}
 `;
 
 function ensureStyle(): void {
@@ -73,26 +90,16 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/**
- * Opens the sheet and starts the camera; rejects (sheet removed, camera off) when there is no
- * camera or the officer cancelled before it started.
- */
-export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaSheet> {
+/** Puts the sheet over the app with its title, frame and cancel control, the focus on cancel. */
+export function openSheet(options: SheetOptions, onClose: () => void = () => undefined): Sheet {
   ensureStyle();
-  const root = element('div', 'qm-sheet');
+  const root = element('div', options.seeThrough ? 'qm-sheet qm-see-through' : 'qm-sheet');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   const title = element('h2', 'qm-sheet-title', options.title);
   title.id = `qm-sheet-title-${Date.now()}`;
   root.setAttribute('aria-labelledby', title.id);
-
-  const video = element('video', 'qm-sheet-video');
-  video.muted = true;
-  video.autoplay = true;
-  video.playsInline = true;
-  video.setAttribute('playsinline', '');
-  video.setAttribute('aria-hidden', 'true');
-  root.append(video, title);
+  root.append(title);
 
   if (options.hint !== undefined) {
     root.append(element('div', 'qm-frame'), element('p', 'qm-hint', options.hint));
@@ -105,7 +112,6 @@ export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaS
   root.append(footer);
 
   const previousFocus = document.activeElement as HTMLElement | null;
-  let stream: MediaStream | undefined;
   let closed = false;
 
   const onKey = (event: KeyboardEvent) => {
@@ -114,9 +120,9 @@ export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaS
   const close = () => {
     if (closed) return;
     closed = true;
-    stream?.getTracks().forEach((track) => track.stop());
-    video.srcObject = null;
+    onClose();
     root.remove();
+    if (options.seeThrough) document.documentElement.classList.remove(SEE_THROUGH);
     document.removeEventListener('keydown', onKey, true);
     window.removeEventListener('popstate', cancelSheet);
     previousFocus?.focus?.();
@@ -131,8 +137,31 @@ export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaS
   document.addEventListener('keydown', onKey, true);
   // The phone's back gesture closes the sheet instead of leaving it over another screen.
   window.addEventListener('popstate', cancelSheet);
+  if (options.seeThrough) document.documentElement.classList.add(SEE_THROUGH);
   document.body.append(root);
   cancel.focus();
+  return { root, footer, close };
+}
+
+/**
+ * Opens the sheet and starts the camera; rejects (sheet removed, camera off) when there is no
+ * camera or the officer cancelled before it started.
+ */
+export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaSheet> {
+  const video = element('video', 'qm-sheet-video');
+  video.muted = true;
+  video.autoplay = true;
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  video.setAttribute('aria-hidden', 'true');
+  let stream: MediaStream | undefined;
+  let closed = false;
+  const sheet = openSheet(options, () => {
+    closed = true;
+    stream?.getTracks().forEach((track) => track.stop());
+    video.srcObject = null;
+  });
+  sheet.root.prepend(video);
 
   try {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera in this browser');
@@ -143,10 +172,10 @@ export async function openMediaSheet(options: MediaSheetOptions): Promise<MediaS
     await video.play().catch(() => undefined);
   } catch (e) {
     if (closed) stream?.getTracks().forEach((track) => track.stop());
-    close();
+    sheet.close();
     throw e;
   }
-  return { root, video, footer, close };
+  return { ...sheet, video };
 }
 
 /** Resolves once the preview shows a frame (or the sheet closed meanwhile). */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CameraService } from './camera.service';
+import { Tone, playTones } from './tone';
 
 /** How a scanned code ended on a scanning screen. */
 export type ScanVerdict = 'accepted' | 'removed' | 'duplicate' | 'refused' | 'unknown' | 'failed';
@@ -27,8 +28,8 @@ export const OK_BUZZ = 60;
 export const BAD_BUZZ = [180, 90, 180, 90, 180];
 
 /** A high blip for a good scan, a low double tone for anything else: [Hz, ms] each. */
-const OK_TONES: [number, number][] = [[1760, 90]];
-const BAD_TONES: [number, number][] = [
+const OK_TONES: Tone[] = [[1760, 90]];
+const BAD_TONES: Tone[] = [
   [220, 160],
   [0, 60],
   [220, 160],
@@ -39,45 +40,19 @@ const FLASH_MS = 900;
 /**
  * The verdict of every scanning screen on each code: a buzz and a tone that tell an accepted code
  * from a refused or repeated one without looking, and a mark drawn above everything (the scanner
- * sheet included, as a scanning run reopens it at once). Never fails: each channel is a courtesy.
+ * sheet included, as a scanning run keeps it open). Never fails: each channel is a courtesy.
  */
 @Injectable({ providedIn: 'root' })
 export class ScanFeedbackService {
   private readonly cameraService = inject(CameraService);
-  private audio?: AudioContext | null;
 
   tell(code: string, verdict: ScanVerdict): ScanMark {
     const ok = verdict === 'accepted' || verdict === 'removed';
     const mark: ScanMark = { code, verdict, ok, text: SCAN_VERDICT_TEXT[verdict] };
     this.cameraService.vibrate(ok ? OK_BUZZ : BAD_BUZZ);
-    this.play(ok ? OK_TONES : BAD_TONES);
+    playTones(ok ? OK_TONES : BAD_TONES);
     flash(mark);
     return mark;
-  }
-
-  private play(tones: [number, number][]): void {
-    try {
-      this.audio ??= typeof AudioContext === 'function' ? new AudioContext() : null;
-      const audio = this.audio;
-      if (!audio) return;
-      // A context made outside a tap starts suspended; the scan itself began with a tap.
-      if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
-      let at = audio.currentTime;
-      for (const [hz, ms] of tones) {
-        if (hz > 0) {
-          const oscillator = audio.createOscillator();
-          const gain = audio.createGain();
-          oscillator.frequency.value = hz;
-          gain.gain.value = 0.25;
-          oscillator.connect(gain).connect(audio.destination);
-          oscillator.start(at);
-          oscillator.stop(at + ms / 1000);
-        }
-        at += ms / 1000;
-      }
-    } catch {
-      this.audio = null;
-    }
   }
 }
 

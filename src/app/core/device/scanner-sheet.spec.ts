@@ -6,6 +6,7 @@ import {
   TORCH_OFF_LABEL,
   TORCH_ON_LABEL,
   TYPED_CODE_LABEL,
+  openScanner,
   scanWithSheet,
   typedCode,
 } from './scanner-sheet';
@@ -14,6 +15,7 @@ import { WebDeviceDriver } from './web-device-driver';
 /** A camera whose one video track may have a torch; records what the sheet asks of it. */
 function fakeCamera(torch: boolean) {
   const asked: unknown[] = [];
+  const streams = { opened: 0 };
   const track = {
     stop: () => asked.push('stop'),
     getCapabilities: () => (torch ? { torch: true } : {}),
@@ -26,15 +28,24 @@ function fakeCamera(torch: boolean) {
   ) as MediaStream;
   Object.defineProperty(navigator, 'mediaDevices', {
     configurable: true,
-    value: { getUserMedia: () => Promise.resolve(stream) },
+    value: { getUserMedia: () => (streams.opened++, Promise.resolve(stream)) },
   });
-  return { asked };
+  return { asked, streams };
 }
 
-/** Finds nothing on any frame, so only the typed code can end the scan. */
-class BlindDetector {
+/**
+ * Finds the codes of `frames` in turn, one entry a frame, and nothing once they are used up (so
+ * only a typed code can end the scan). The page keeps one decoder, so every test shares it.
+ */
+class ScriptedDetector {
+  static frames: string[][] = [];
+  static made = 0;
   static getSupportedFormats = () => Promise.resolve(['code_128', 'code_39', 'ean_13', 'qr_code']);
-  detect = () => Promise.resolve([]);
+  constructor() {
+    ScriptedDetector.made++;
+  }
+  detect = () =>
+    Promise.resolve((ScriptedDetector.frames.shift() ?? []).map((rawValue) => ({ rawValue })));
 }
 
 async function sheetInput(): Promise<HTMLInputElement> {
@@ -49,13 +60,17 @@ function type(input: HTMLInputElement, text: string): void {
 
 describe('the scanner sheet', () => {
   beforeEach(() => {
-    vi.stubGlobal('BarcodeDetector', BlindDetector);
+    vi.stubGlobal('BarcodeDetector', ScriptedDetector);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     document.body.innerHTML = '';
+    ScriptedDetector.frames = [];
+    for (const name of ['readyState', 'videoWidth'])
+      Reflect.deleteProperty(HTMLVideoElement.prototype, name);
+    Reflect.deleteProperty(HTMLMediaElement, 'HAVE_CURRENT_DATA');
   });
 
   it.each([
@@ -121,5 +136,47 @@ describe('the scanner sheet', () => {
     expect(asked).toEqual([{ advanced: [{ torch: true }] }]);
     document.querySelector<HTMLButtonElement>('.qm-cancel')!.click();
     await lit;
+  });
+
+  it('keeps one camera and the sheet for a run of reads, and one decoder for every run', async () => {
+    const { asked, streams } = fakeCamera(false);
+    // A preview showing frames (the test DOM plays no video and lacks the ready-state names).
+    Object.defineProperty(HTMLMediaElement, 'HAVE_CURRENT_DATA', { configurable: true, value: 2 });
+    Object.defineProperties(HTMLVideoElement.prototype, {
+      readyState: { configurable: true, get: () => 4 },
+      videoWidth: { configurable: true, get: () => 640 },
+    });
+    ScriptedDetector.frames = [['QM1'], ['QM1'], [], ['QM2', 'QM1']];
+    const run = await openScanner();
+    expect([await run.next(), await run.next()]).toEqual(['QM1', 'QM2']);
+    const madeBefore = ScriptedDetector.made;
+    const input = await sheetInput();
+    type(input, ' QM3 ');
+    expect([await run.next(), input.value]).toEqual(['QM3', '']);
+    expect([streams.opened, document.querySelectorAll('.qm-sheet').length, asked]).toEqual([
+      1,
+      1,
+      [],
+    ]);
+    run.close();
+    expect([document.querySelector('.qm-sheet'), asked]).toEqual([null, ['stop']]);
+    await expect(run.next()).rejects.toThrow();
+
+    ScriptedDetector.frames = [['QM4']];
+    const again = await openScanner();
+    expect(await again.next()).toBe('QM4');
+    again.close();
+    expect([streams.opened, ScriptedDetector.made]).toEqual([2, madeBefore]);
+    for (const name of ['readyState', 'videoWidth'])
+      Reflect.deleteProperty(HTMLVideoElement.prototype, name);
+  });
+
+  it('ends the awaited read when the officer cancels', async () => {
+    fakeCamera(false);
+    const run = await openScanner();
+    const read = run.next();
+    document.querySelector<HTMLButtonElement>('.qm-cancel')!.click();
+    await expect(read).rejects.toThrow('Scan cancelled');
+    expect(document.querySelector('.qm-sheet')).toBeNull();
   });
 });

@@ -3,10 +3,21 @@ import {
   prepareZXingModule,
   type BarcodeFormat,
 } from 'barcode-detector/ponyfill';
-import type { ScannedBarcode } from './device-driver';
-import { firstFrame, openMediaSheet, type MediaSheet } from './media-sheet';
+import type { ScanSession, ScannedBarcode } from './device-driver';
+import { firstFrame, openMediaSheet } from './media-sheet';
+import { SCANNER_HINT, SCANNER_TITLE, Torch, addScannerControls, readTone } from './scanner-chrome';
+import { ScanReads } from './scan-reads';
 
-/** Loaded on the first scan only: the scanner sheet with its decoder. */
+export {
+  TORCH_OFF_LABEL,
+  TORCH_ON_LABEL,
+  TYPED_CODE_LABEL,
+  TYPED_CODE_SUBMIT,
+  readTone,
+  typedCode,
+} from './scanner-chrome';
+
+/** Loaded on the first scan only: the web scanner with its decoder. */
 
 const FORMATS: BarcodeFormat[] = [
   'code_128',
@@ -25,121 +36,23 @@ const FORMATS: BarcodeFormat[] = [
 const REQUIRED: BarcodeFormat[] = ['code_128', 'code_39', 'ean_13', 'qr_code'];
 const SCAN_INTERVAL_MS = 120;
 
-export const TYPED_CODE_LABEL = 'Nhập mã - Type the code';
-export const TYPED_CODE_SUBMIT = 'Xong - Done';
-export const TORCH_ON_LABEL = 'Bật đèn - Torch on';
-export const TORCH_OFF_LABEL = 'Tắt đèn - Torch off';
-
-const STYLE_ID = 'qm-scanner-sheet-style';
-const CSS = `
-.qm-torch{position:absolute;z-index:2;right:16px;top:calc(env(safe-area-inset-top,0px) + 64px);min-height:44px;
-  padding:0 16px;border-radius:22px;border:1px solid rgba(255,255,255,.7);background:rgba(0,0,0,.45);color:#fff;
-  font:inherit;font-size:15px;cursor:pointer}
-.qm-torch[aria-pressed="true"]{background:#fff;color:#000}
-.qm-typed{position:absolute;z-index:2;left:16px;right:16px;bottom:calc(env(safe-area-inset-bottom,0px) + 112px);
-  display:flex;gap:8px;margin:0}
-.qm-typed input{flex:1;min-width:0;min-height:48px;padding:0 14px;border-radius:12px;border:1px solid rgba(255,255,255,.7);
-  background:rgba(0,0,0,.55);color:#fff;font:inherit;font-size:17px;-webkit-user-select:text;user-select:text}
-.qm-typed input::placeholder{color:rgba(255,255,255,.75)}
-.qm-typed button{min-height:48px;padding:0 18px;border-radius:12px;border:0;background:#fff;color:#000;
-  font:inherit;font-size:16px;font-weight:600;cursor:pointer}
-`;
-
-/** The code as typed from a torn label: without surrounding spaces; null when nothing was typed. */
-export function typedCode(value: string): string | null {
-  const code = value.trim();
-  return code === '' ? null : code;
-}
-
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
-/** The field for a code the camera cannot read; a typed code ends the scan as a read one would. */
-function addTypedCode(sheet: MediaSheet, onCode: (code: string) => void): void {
-  const form = document.createElement('form');
-  form.className = 'qm-typed';
-  form.noValidate = true;
-  const input = document.createElement('input');
-  input.type = 'text';
-  input.placeholder = TYPED_CODE_LABEL;
-  input.setAttribute('aria-label', TYPED_CODE_LABEL);
-  input.autocomplete = 'off';
-  input.setAttribute('autocapitalize', 'characters');
-  input.spellcheck = false;
-  input.enterKeyHint = 'done';
-  const submit = document.createElement('button');
-  submit.type = 'submit';
-  submit.textContent = TYPED_CODE_SUBMIT;
-  form.append(input, submit);
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    const code = typedCode(input.value);
-    if (code === null) input.focus();
-    else onCode(code);
-  });
-  sheet.root.append(form);
-}
-
 /** The track's capabilities, with the torch Chrome on Android reports; older browsers lack the call. */
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
-/** A torch switch, only where the camera in use has a torch it lets the page drive. */
-function addTorch(sheet: MediaSheet): void {
-  const stream = sheet.video.srcObject;
+/** The torch of the camera in use, where it has one it lets the page drive. */
+function torchOf(video: HTMLVideoElement): Torch | null {
+  const stream = video.srcObject;
   const track = stream instanceof MediaStream ? (stream.getVideoTracks()[0] ?? null) : null;
-  let capable = false;
   try {
     const capabilities = track?.getCapabilities?.() as TorchCapabilities | undefined;
-    capable = capabilities?.torch === true;
+    if (!track || capabilities?.torch !== true) return null;
   } catch {
     // Browsers without capabilities have no torch control either.
+    return null;
   }
-  if (!track || !capable) return;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'qm-torch';
-  let on = false;
-  const show = () => {
-    button.textContent = on ? TORCH_OFF_LABEL : TORCH_ON_LABEL;
-    button.setAttribute('aria-pressed', String(on));
+  return {
+    set: (on) => track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }),
   };
-  show();
-  button.addEventListener('click', () => {
-    const wanted = !on;
-    track
-      .applyConstraints({ advanced: [{ torch: wanted } as MediaTrackConstraintSet] })
-      .then(() => {
-        on = wanted;
-        show();
-      })
-      .catch(() => undefined);
-  });
-  sheet.root.append(button);
-}
-
-/** A short beep for a read code, where the page may play sound; never fails. */
-export function readTone(): void {
-  try {
-    const Context = (globalThis as { AudioContext?: typeof AudioContext }).AudioContext;
-    if (!Context || navigator.userActivation?.hasBeenActive === false) return;
-    const audio = new Context();
-    const tone = audio.createOscillator();
-    const gain = audio.createGain();
-    tone.frequency.value = 1760;
-    gain.gain.setValueAtTime(0.2, audio.currentTime);
-    gain.gain.exponentialRampToValueAtTime(0.001, audio.currentTime + 0.12);
-    tone.connect(gain).connect(audio.destination);
-    tone.onended = () => void audio.close().catch(() => undefined);
-    tone.start();
-    tone.stop(audio.currentTime + 0.12);
-  } catch {
-    // A courtesy, like the buzz.
-  }
 }
 
 interface Detector {
@@ -181,59 +94,82 @@ async function createDetector(): Promise<Detector> {
   return new BarcodeDetectorPonyfill({ formats: FORMATS });
 }
 
-/**
- * Opens the scanner over the app and resolves with the first code read; the cancel control (or
- * no camera, or a decoder failure) rejects. The camera stops whenever the sheet closes.
- */
-export function scanWithSheet(): Promise<ScannedBarcode[]> {
-  return new Promise<ScannedBarcode[]>((resolve, reject) => {
-    let finished = false;
-    const finish = (settle: () => void) => {
-      if (finished) return;
-      finished = true;
-      settle();
-    };
-    const detectorReady = createDetector();
-    // Awaited only once the camera runs; a failure before that must not go unhandled.
-    detectorReady.catch(() => undefined);
-    openMediaSheet({
-      title: 'Quét mã vạch - Scan barcode',
-      hint: 'Đưa mã vạch vào trong khung - Place the barcode inside the frame',
-      video: {
-        facingMode: { ideal: 'environment' },
-        width: { ideal: 1280 },
-        height: { ideal: 720 },
-      },
-      onCancel: () => finish(() => reject(new Error('Scan cancelled'))),
-    })
-      .then(async (sheet) => {
-        ensureStyle();
-        addTorch(sheet);
-        addTypedCode(sheet, (code) => {
-          sheet.close();
-          finish(() => resolve([{ rawValue: code }]));
-        });
-        try {
-          const detector = await detectorReady;
-          await firstFrame(sheet.video);
-          while (!finished) {
-            const codes = sheet.video.videoWidth > 0 ? await detector.detect(sheet.video) : [];
-            const found = codes.find((code) => code.rawValue !== '');
-            if (found) {
-              readTone();
-              sheet.close();
-              finish(() => resolve([{ rawValue: found.rawValue }]));
-              return;
-            }
-            await new Promise((wait) => setTimeout(wait, SCAN_INTERVAL_MS));
-          }
-        } catch (e) {
-          // A code typed meanwhile has already ended the scan.
-          if (finished) return;
-          sheet.close();
-          finish(() => reject(e));
-        }
-      })
-      .catch((e: unknown) => finish(() => reject(e)));
+let detectorReady: Promise<Detector> | undefined;
+
+/** One decoder for the app's life: made when the scanner first opens, kept for every later code. */
+function detector(): Promise<Detector> {
+  detectorReady ??= createDetector().catch((e: unknown) => {
+    detectorReady = undefined;
+    throw e;
   });
+  return detectorReady;
+}
+
+/**
+ * Opens the scanner over the app for a run: the camera starts once, and the decoder looks at its
+ * frames only while a code is awaited. Rejects when there is no camera or the officer cancelled
+ * before it started. The camera stops whenever the sheet closes.
+ */
+export async function openScanner(): Promise<ScanSession> {
+  const reads = new ScanReads();
+  const ready = detector();
+  // Awaited only once the camera runs; a failure before that must not go unhandled.
+  ready.catch(() => undefined);
+  const sheet = await openMediaSheet({
+    title: SCANNER_TITLE,
+    hint: SCANNER_HINT,
+    video: {
+      facingMode: { ideal: 'environment' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+    },
+    onCancel: () => reads.end(new Error('Scan cancelled')),
+  });
+  addScannerControls(sheet, torchOf(sheet.video), (code) => reads.type(code));
+  const close = () => {
+    reads.end(new Error('Scanner closed'));
+    sheet.close();
+  };
+
+  let looking = false;
+  const look = async () => {
+    if (looking) return;
+    looking = true;
+    try {
+      const decoder = await ready;
+      await firstFrame(sheet.video);
+      while (reads.wanted) {
+        const video = sheet.video;
+        const codes = video.videoWidth > 0 ? await decoder.detect(video) : [];
+        if (!reads.wanted) break;
+        if (reads.seen(codes.map((code) => code.rawValue)) !== undefined) readTone();
+        else await new Promise((wait) => setTimeout(wait, SCAN_INTERVAL_MS));
+      }
+    } catch (e) {
+      // A code typed meanwhile has already been handed out; the run ends at its next read.
+      reads.end(e instanceof Error ? e : new Error(String(e)));
+      sheet.close();
+    } finally {
+      looking = false;
+    }
+  };
+
+  return {
+    next: () => {
+      const read = reads.next();
+      void look();
+      return read;
+    },
+    close,
+  };
+}
+
+/** One code from the scanner, which closes after it; the cancel control (or no camera) rejects. */
+export async function scanWithSheet(): Promise<ScannedBarcode[]> {
+  const session = await openScanner();
+  try {
+    return [{ rawValue: await session.next() }];
+  } finally {
+    session.close();
+  }
 }

@@ -1,4 +1,10 @@
-import type { DeviceDriver, DevicePosition, PictureSource, ScannedBarcode } from './device-driver';
+import type {
+  DeviceDriver,
+  DevicePosition,
+  PictureSource,
+  ScanSession,
+  ScannedBarcode,
+} from './device-driver';
 import { encodeFile } from './picture';
 import { BuzzPattern, vibrate } from './vibrate';
 
@@ -51,6 +57,10 @@ export class WebDeviceDriver implements DeviceDriver {
 
   scan(): Promise<ScannedBarcode[]> {
     return import('./scanner-sheet').then((m) => m.scanWithSheet());
+  }
+
+  openScanner(): Promise<ScanSession> {
+    return import('./scanner-sheet').then((m) => m.openScanner());
   }
 
   async requestLocationPermission(): Promise<boolean> {

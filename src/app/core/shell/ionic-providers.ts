@@ -5,7 +5,10 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// Each from its own file: the '@ionic/angular/common' entry would bring all it re-exports along.
+import { provideComponentInputBinding } from '@ionic/angular/dist/common/directives/navigation/router-outlet.js';
+import { AngularDelegate } from '@ionic/angular/dist/common/providers/angular-delegate.js';
+import { ConfigToken } from '@ionic/angular/dist/common/providers/config.js';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**

@@ -1,11 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component, Provider, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { OutboxService } from '../outbox/outbox.service';
 import { registerIcons } from './icons';
+import { RootOutletComponent } from './root-outlet.component';
 
 interface TabButton {
   tab: string;
@@ -22,9 +24,19 @@ export const TAB_BUTTONS: readonly TabButton[] = [
   { tab: 'menu', icon: 'menu', labels: ['Menu'] },
 ];
 
+/**
+ * The tabs' outlet (Ionic's wrapper) looks for its parent under Ionic's outlet type, and the root
+ * is the app's own (RootOutletComponent): without this, going back from a tab could not reach it.
+ */
+export const TAB_OUTLET_PARENT: Provider = {
+  provide: IonRouterOutlet,
+  useFactory: () => inject(RootOutletComponent, { skipSelf: true, optional: true }),
+};
+
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  providers: [TAB_OUTLET_PARENT],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">

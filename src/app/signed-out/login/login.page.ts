@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { JsonPipe } from '@angular/common';
 import { failureText } from '../../core/http/request-failure';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
@@ -9,12 +8,14 @@ import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { Credentials } from '../../core/session/session-record';
 import { NavigationService } from '../../core/shell/navigation.service';
+import { PlainIonInput } from '../../shared/plain-input/plain-input.directive';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [JsonPipe, IonContent, IonInput, IonButton],
+  // Ionic's IonInput would bring @angular/forms into the first download.
+  imports: [JsonPipe, IonContent, PlainIonInput, IonButton],
 })
 export class LoginPage {
   readonly authService = inject(AuthService);
