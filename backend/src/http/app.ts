@@ -1,0 +1,285 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Readable } from 'node:stream';
+import { join } from 'node:path';
+import type { AppContext, Route } from '../context';
+import { SERVER_BUSY } from '../domain/passwords';
+import { isSafeUploadName } from '../domain/photos';
+import { isDiskFull, listenError } from '../startup';
+import { bodyCap, readJsonBody } from './body';
+import {
+  answerClientError,
+  clientAddress,
+  CONNECTIONS_REFUSED,
+  limitConnections,
+  PerKey,
+} from './connections';
+import { dispatchRoute } from './dispatch';
+import { SECURITY_HEADERS } from './headers';
+import { publicOrigin } from './origin';
+import { corsHeaders, sendJson } from './reply';
+import { sendFile, serveStatic } from './static';
+import { HttpError } from './validate';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The API route a Fastify route stands for. */
+    route?: Route;
+  }
+}
+
+export interface HttpOptions {
+  port: number;
+  host: string;
+  staticDir: string;
+  publicUrl?: string;
+  /** Open connections one client address may hold. */
+  maxConnectionsPerAddress: number;
+}
+
+/** How long requests under way may go on once the server is asked to stop. */
+const DRAIN_MS = 10_000;
+/** Upload bodies held in memory at once, in all and per client address. */
+const UPLOADS_IN_FLIGHT = 8;
+const UPLOADS_PER_ADDRESS = 2;
+
+const API_PATH = /^\/api(\/|$)/i;
+
+/** The path of a request as it came, without its query. */
+function pathOf(url: string): { pathname: string; search: string } {
+  const q = url.indexOf('?');
+  return q < 0
+    ? { pathname: url, search: '' }
+    : { pathname: url.slice(0, q), search: url.slice(q + 1) };
+}
+
+/**
+ * The HTTP side of the server on Fastify. It takes the port at once (a port in use is told before
+ * any seeding); `ready` hands over the opened data, and requests that come before it are told to
+ * come back. `close` stops taking requests and resolves when those under way have been answered.
+ */
+export async function listenHttp(options: HttpOptions, routes: Route[]) {
+  let app: AppContext | null = null;
+  let closing = false;
+  let overLimit = new WeakSet<object>();
+  const uploads = new PerKey(UPLOADS_PER_ADDRESS);
+
+  const fastify: FastifyInstance = Fastify({
+    serverFactory: (handler) => {
+      const server: Server = createServer(handler);
+      overLimit = limitConnections(server, options.maxConnectionsPerAddress);
+      server.headersTimeout = 30_000;
+      server.requestTimeout = 120_000;
+      return server;
+    },
+    routerOptions: {
+      caseSensitive: false,
+      ignoreTrailingSlash: true,
+      // Queries are read where they are used, with URL semantics.
+      querystringParser: () => ({}),
+    },
+    return503OnClosing: false,
+    clientErrorHandler: answerClientError,
+    // A path that cannot be decoded is looked up as it came, like any other.
+    frameworkErrors: (_err, request, reply) => {
+      reply.headers(SECURITY_HEADERS);
+      return request.method === 'GET' || request.method === 'HEAD'
+        ? serveRest(request, reply)
+        : notFound(request, reply);
+    },
+    logger: false,
+  });
+
+  fastify.removeAllContentTypeParsers();
+  fastify.addContentTypeParser('*', (request: FastifyRequest, payload: Readable) =>
+    readJsonBody(payload, request.headers['content-length'], routeOf(request)),
+  );
+
+  fastify.addHook('onRequest', async (request, reply) => {
+    // The one place of the browser hardening: every answer below carries it.
+    reply.headers(SECURITY_HEADERS);
+    if (overLimit.has(request.raw.socket)) {
+      sendJson(
+        reply,
+        429,
+        { message: CONNECTIONS_REFUSED },
+        { connection: 'close', 'retry-after': '5' },
+      );
+      return reply;
+    }
+    if (closing) reply.header('connection', 'close');
+    if (!app) {
+      sendJson(
+        reply,
+        503,
+        { message: 'Máy chủ đang khởi động, vui lòng thử lại' },
+        { 'retry-after': '2' },
+      );
+      return reply;
+    }
+    // The body is read as JSON whatever type it declares, as the app and older clients send it.
+    delete request.raw.headers['content-type'];
+  });
+
+  // Upload bodies are held in memory: only a few at once.
+  fastify.addHook('preParsing', async (request, reply, payload) => {
+    if (!routeOf(request)?.upload) return payload;
+    if (uploads.total >= UPLOADS_IN_FLIGHT)
+      throw new HttpError(503, SERVER_BUSY, { 'Retry-After': '5' });
+    const leave = uploads.enter(clientAddress(request.raw.socket));
+    if (!leave)
+      throw new HttpError(429, 'Đang gửi quá nhiều ảnh cùng lúc, vui lòng chờ ảnh trước gửi xong', {
+        'Retry-After': '5',
+      });
+    // Held until the answer is out: the photos are decoded and written after the read.
+    reply.raw.once('close', leave);
+    return payload;
+  });
+
+  fastify.setErrorHandler((err: unknown, request, reply) => {
+    if (reply.sent || reply.raw.headersSent) {
+      request.raw.destroy();
+      return;
+    }
+    const cors = API_PATH.test(request.url) ? corsHeaders(request.headers.origin) : {};
+    if (isDiskFull(err)) {
+      // Whatever the request wrote was undone (a rolled-back transaction, removed files).
+      return sendJson(reply, 507, { message: 'Hết dung lượng lưu trữ' }, cors);
+    }
+    if (err instanceof HttpError) {
+      return sendJson(
+        reply,
+        err.status,
+        { message: err.message },
+        { ...cors, ...err.headers, ...(err.status === 413 ? { connection: 'close' } : {}) },
+      );
+    }
+    const status = (err as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500)
+      return sendJson(reply, status, { message: 'Yêu cầu không hợp lệ' }, cors);
+    console.error(
+      `[backend] ${request.method} ${pathOf(request.url).pathname}:`,
+      err instanceof Error ? err.message : err,
+    );
+    return sendJson(reply, 500, { message: 'Lỗi máy chủ' }, cors);
+  });
+
+  const routeTable = new Map(routes.map((r) => [r.path.toLowerCase(), r]));
+  const apiKey = (url: string) =>
+    pathOf(url)
+      .pathname.replace(/^\/api\/?/i, '')
+      .replace(/\/+$/, '')
+      .toLowerCase();
+  /** The API route a request is for, also when it came with more than one trailing slash. */
+  const routeOf = (request: FastifyRequest): Route | undefined =>
+    request.routeOptions.config.route ??
+    (API_PATH.test(request.url) ? routeTable.get(apiKey(request.url)) : undefined);
+
+  const runRoute = (
+    route: Route,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> => {
+    if (route.method === 'POST' && request.body === undefined)
+      throw new HttpError(400, 'Thiếu dữ liệu gửi lên');
+    return dispatchRoute(request, reply, {
+      app: app!,
+      route,
+      search: pathOf(request.url).search,
+      body: route.method === 'POST' ? request.body : null,
+      port,
+      publicUrl: options.publicUrl,
+    });
+  };
+
+  for (const route of routes) {
+    fastify.route({
+      method: route.method,
+      url: `/api/${route.path}`,
+      bodyLimit: bodyCap(route),
+      config: { route },
+      handler: (request, reply) => runRoute(route, request, reply),
+    });
+  }
+
+  /** Everything under /api/ that no route takes: a preflight, a wrong method or no such route. */
+  const apiMiss = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const cors = corsHeaders(request.headers.origin);
+    if (request.method === 'OPTIONS') return reply.code(204).headers(cors).send();
+    const route = routeTable.get(apiKey(request.url));
+    if (!route) return sendJson(reply, 404, { message: 'Không tìm thấy chức năng' }, cors);
+    const method = request.method === 'HEAD' ? 'GET' : request.method;
+    if (method === route.method) return runRoute(route, request, reply);
+    return sendJson(
+      reply,
+      405,
+      { message: `Chức năng này dùng ${route.method}` },
+      { ...cors, allow: route.method },
+    );
+  };
+  fastify.all('/api', apiMiss);
+  fastify.all('/api/*', apiMiss);
+
+  fastify.get('/config.json', async (request, reply) => {
+    if (pathOf(request.url).pathname !== '/config.json') return serveRest(request, reply);
+    // Revalidated, not unstored: the page's preload of it must be reusable by the app.
+    return sendJson(
+      reply,
+      200,
+      { ApiSys: `${publicOrigin(request.raw, port, options.publicUrl)}/api/` },
+      { 'cache-control': 'no-cache' },
+    );
+  });
+
+  fastify.get('/uploads/*', async (request, reply) => {
+    const { pathname } = pathOf(request.url);
+    if (!pathname.startsWith('/uploads/')) return serveRest(request, reply);
+    const name = pathname.slice('/uploads/'.length);
+    const file = isSafeUploadName(name) ? join(app!.uploadsDir, name) : null;
+    if (!file || !existsSync(file))
+      return sendJson(reply, 404, { message: 'Không tìm thấy hình ảnh' });
+    return sendFile(request, reply, file, statSync(file), 'private, max-age=86400');
+  });
+
+  /** A GET for the app's files (or the API, when the path only looked like something else). */
+  async function serveRest(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const { pathname } = pathOf(request.url);
+    if (API_PATH.test(pathname)) return apiMiss(request, reply);
+    if (!(await serveStatic(request, reply, options.staticDir, pathname)))
+      return sendJson(reply, 404, { message: 'Không tìm thấy' });
+    return reply;
+  }
+  fastify.get('/*', serveRest);
+
+  function notFound(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> | FastifyReply {
+    if (API_PATH.test(pathOf(request.url).pathname)) return apiMiss(request, reply);
+    return sendJson(reply, 405, { message: 'Phương thức không được hỗ trợ' });
+  }
+  fastify.setNotFoundHandler(notFound);
+
+  try {
+    await fastify.listen({ port: options.port, host: options.host });
+  } catch (err) {
+    throw listenError(err as NodeJS.ErrnoException, options.host, options.port);
+  }
+  const port: number = (fastify.server.address() as AddressInfo).port;
+
+  return {
+    port,
+    ready: (context: AppContext) => (app = context),
+    close: async () => {
+      closing = true;
+      const cut = setTimeout(() => fastify.server.closeAllConnections(), DRAIN_MS);
+      try {
+        await fastify.close();
+      } finally {
+        clearTimeout(cut);
+      }
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { namesOnly } from '../api/access';
+import type { AppContext, Route } from '../context';
+import { findOfficer } from '../repo/officers';
+import { publicOrigin } from './origin';
+import { clientAddress } from './connections';
+import { cookieValue, corsHeaders, sendJson, SESSION_COOKIE, sessionCookie } from './reply';
+
+/** What the HTTP layer hands over with each API request. */
+export interface Dispatch {
+  app: AppContext;
+  route: Route;
+  /** The query text after "?", read with URL semantics. */
+  search: string;
+  /** The parsed JSON body of a POST; null on a GET. */
+  body: unknown;
+  port: number;
+  publicUrl?: string;
+}
+
+/**
+ * The one place a request meets its route: the session's officer is read, the route's access
+ * rule decides, the handler (which calls the route's reader) runs, and the answer is written,
+ * with the session cookie when the handler changed the session.
+ */
+export async function dispatchRoute(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  d: Dispatch,
+): Promise<FastifyReply> {
+  const { app, route, body } = d;
+  const cors = corsHeaders(request.headers.origin);
+  const origin = publicOrigin(request.raw, d.port, d.publicUrl);
+  const query = new URLSearchParams(d.search);
+  const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
+  const officerId = token === null ? undefined : app.sessions.officerOf(token);
+  const actor = officerId === undefined ? undefined : findOfficer(app, officerId);
+  if (!route.access.open) {
+    const { refusal, names } = route.access;
+    if (!actor || !namesOnly(actor, names, query, body, route.method === 'GET')) {
+      return 'value' in refusal
+        ? sendJson(reply, 200, refusal.value, cors)
+        : sendJson(reply, refusal.status, { message: refusal.message }, cors);
+    }
+  }
+  // undefined: the client's cookie stays as it is; '' clears it.
+  let nextToken: string | undefined;
+  const result = await route.handler(app, {
+    query,
+    body,
+    clientIp: clientAddress(request.raw.socket),
+    origin,
+    actorId: actor?.id ?? 0,
+    startSession: (id) => {
+      // A sign-in on a client replaces the session it had: sign-out never reaches us.
+      if (token !== null) app.sessions.end(token);
+      nextToken = app.sessions.start(id);
+    },
+    endSessions: (id) => {
+      app.sessions.endAllOf(id);
+      if (nextToken === undefined && id === actor?.id) nextToken = '';
+    },
+  });
+  const cookie: Record<string, string> =
+    nextToken === undefined
+      ? {}
+      : { 'set-cookie': sessionCookie(nextToken, origin.startsWith('https:')) };
+  return sendJson(reply, 200, result, { ...cors, ...cookie });
+}
