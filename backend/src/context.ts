@@ -7,6 +7,8 @@ import type { Sessions } from './http/sessions';
 /** What every handler can reach: the database, the data folders and the settings. */
 export interface AppContext {
   db: Db;
+  /** The data folder: the database, photos, mail. */
+  dataDir: string;
   uploadsDir: string;
   outboxDir: string;
   /** Networks a check-in must come from; null when any network is accepted. */

@@ -38,6 +38,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** The clock of sessions and limits; tests move it on. */
   now?: () => Date;
+  /** Where the request log goes, one JSON line per request: a file or a descriptor (1). */
+  logTo?: string | number;
+  /** Free space on the data folder's disk below which /healthz fails; default 512 MB. */
+  minFreeDiskBytes?: number;
 }
 
 export interface RunningServer {
@@ -51,7 +55,7 @@ export interface RunningServer {
 const BACKEND_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DEFAULT_DATA_DIR = join(BACKEND_DIR, 'data');
 export const DEFAULT_STATIC_DIR = resolve(BACKEND_DIR, '..', 'www');
-const DB_FILE = 'quelmaro.db';
+export const DB_FILE = 'quelmaro.db';
 /** The sheet of transshipment codes, to print and put up at each office. */
 export const OFFICE_CODES_FILE = 'office-codes.txt';
 
@@ -143,6 +147,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       staticDir: resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
       publicUrl: options.publicUrl,
       maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+      logTo: options.logTo,
+      minFreeDiskBytes: options.minFreeDiskBytes,
     },
     ROUTES,
   );
@@ -156,6 +162,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   http.ready({
     db,
+    dataDir,
     uploadsDir: join(dataDir, 'uploads'),
     outboxDir: join(dataDir, 'outbox'),
     allowedNetworks: options.allowedNetworks ? parseNetworks(options.allowedNetworks) : null,

@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,6 +23,8 @@ import {
   PerKey,
 } from './connections';
 import { dispatchRoute } from './dispatch';
+import { health } from './health';
+import { logRequest, requestLogger } from './log';
 import { SECURITY_HEADERS } from './headers';
 import { publicOrigin } from './origin';
 import { corsHeaders, sendJson } from './reply';
@@ -37,6 +45,21 @@ export interface HttpOptions {
   publicUrl?: string;
   /** Open connections one client address may hold. */
   maxConnectionsPerAddress: number;
+  /** Where request logs go (a file or a descriptor); none when omitted. */
+  logTo?: string | number;
+  /** Below this much free space on the data folder's disk, /healthz reports a failure. */
+  minFreeDiskBytes?: number;
+}
+
+/** The log has our one line per request; Fastify's own lines (its start-up line too) stay out. */
+class RequestLinesOnly extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override serverListening(): void {
+    // main.ts tells where it listens, in words.
+  }
 }
 
 /** How long requests under way may go on once the server is asked to stop. */
@@ -65,6 +88,8 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
   let closing = false;
   let overLimit = new WeakSet<object>();
   const uploads = new PerKey(UPLOADS_PER_ADDRESS);
+  const log = options.logTo === undefined ? null : requestLogger(options.logTo);
+  const logger = log?.logger ?? null;
 
   const fastify: FastifyInstance = Fastify({
     serverFactory: (handler) => {
@@ -89,8 +114,12 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
         ? serveRest(request, reply)
         : notFound(request, reply);
     },
-    logger: false,
+    ...(logger
+      ? { loggerInstance: logger as FastifyBaseLogger, logController: new RequestLinesOnly() }
+      : { logger: false }),
   });
+  fastify.decorateRequest('officerId', null);
+  if (logger) fastify.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser('*', (request: FastifyRequest, payload: Readable) =>
@@ -159,10 +188,9 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
     const status = (err as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500)
       return sendJson(reply, status, { message: 'Yêu cầu không hợp lệ' }, cors);
-    console.error(
-      `[backend] ${request.method} ${pathOf(request.url).pathname}:`,
-      err instanceof Error ? err.message : err,
-    );
+    const problem = err instanceof Error ? err.message : String(err);
+    if (logger) request.log.error({ problem }, 'failed');
+    else console.error(`[backend] ${request.method} ${pathOf(request.url).pathname}: ${problem}`);
     return sendJson(reply, 500, { message: 'Lỗi máy chủ' }, cors);
   });
 
@@ -233,6 +261,11 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
     );
   });
 
+  fastify.get('/healthz', async (_request, reply) => {
+    const { ok, answer } = health(app!.db, app!.dataDir, options.minFreeDiskBytes);
+    return sendJson(reply, ok ? 200 : 503, answer);
+  });
+
   fastify.get('/uploads/*', async (request, reply) => {
     const { pathname } = pathOf(request.url);
     if (!pathname.startsWith('/uploads/')) return serveRest(request, reply);
@@ -279,6 +312,8 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
         await fastify.close();
       } finally {
         clearTimeout(cut);
+        // The last lines are on their way to the file before the process may exit.
+        await log?.close();
       }
     },
   };

@@ -35,6 +35,7 @@ export async function dispatchRoute(
   const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
   const officerId = token === null ? undefined : app.sessions.officerOf(token);
   const actor = officerId === undefined ? undefined : findOfficer(app, officerId);
+  request.officerId = actor?.id ?? null;
   if (!route.access.open) {
     const { refusal, names } = route.access;
     if (!actor || !namesOnly(actor, names, query, body, route.method === 'GET')) {

@@ -1,0 +1,64 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mkdirSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
+import pino, { type Logger } from 'pino';
+import { clientAddress } from './connections';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session's officer, once the request has been dispatched; for the log line. */
+    officerId: number | null;
+  }
+}
+
+/**
+ * Request logs as JSON lines, written without holding up answers. One line per request with
+ * what an operator needs and nothing a client sent: the path without its query (a payroll lookup
+ * carries an identity number there), never a body, a password or a cookie.
+ */
+export function requestLogger(destination: string | number): {
+  logger: Logger;
+  /** Waits for the last lines to be written, then lets go of the file. */
+  close(): Promise<void>;
+} {
+  // Opened here, so a log file that cannot be written stops the start with its reason.
+  const fd =
+    typeof destination === 'number'
+      ? destination
+      : (mkdirSync(dirname(destination), { recursive: true }), openSync(destination, 'a', 0o600));
+  const stream = pino.destination({ dest: fd, sync: false });
+  const logger = pino(
+    {
+      base: { pid: process.pid },
+      timestamp: pino.stdTimeFunctions.isoTime,
+      formatters: { level: (label) => ({ level: label }) },
+    },
+    stream,
+  );
+  return {
+    logger,
+    close: () =>
+      new Promise<void>((done) =>
+        logger.flush(() => {
+          if (typeof destination === 'string') stream.end();
+          done();
+        }),
+      ),
+  };
+}
+
+export function logRequest(request: FastifyRequest, reply: FastifyReply): void {
+  const url = request.url;
+  const q = url.indexOf('?');
+  request.log.info(
+    {
+      method: request.method,
+      path: (q < 0 ? url : url.slice(0, q)).slice(0, 512),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      officer: request.officerId,
+      ip: clientAddress(request.raw.socket),
+    },
+    'request',
+  );
+}
