@@ -119,7 +119,12 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
       : { logger: false }),
   });
   fastify.decorateRequest('officerId', null);
-  if (logger) fastify.addHook('onResponse', async (request, reply) => logRequest(request, reply));
+  if (logger)
+    // On close rather than on finish: a request whose connection went first is logged too.
+    fastify.addHook('onRequest', async (request, reply) => {
+      const ip = clientAddress(request.raw.socket);
+      reply.raw.once('close', () => logRequest(request, reply, ip));
+    });
 
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser('*', (request: FastifyRequest, payload: Readable) =>

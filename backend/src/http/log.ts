@@ -2,7 +2,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pino, { type Logger } from 'pino';
-import { clientAddress } from './connections';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,17 +36,17 @@ export function requestLogger(destination: string | number): {
   );
   return {
     logger,
+    // Ended, not flushed: a flush does not wait for a write already under way. Standard output
+    // itself stays open.
     close: () =>
-      new Promise<void>((done) =>
-        logger.flush(() => {
-          if (typeof destination === 'string') stream.end();
-          done();
-        }),
-      ),
+      new Promise<void>((done) => {
+        stream.once('close', () => done());
+        stream.end();
+      }),
   };
 }
 
-export function logRequest(request: FastifyRequest, reply: FastifyReply): void {
+export function logRequest(request: FastifyRequest, reply: FastifyReply, ip: string): void {
   const url = request.url;
   const q = url.indexOf('?');
   request.log.info(
@@ -57,7 +56,8 @@ export function logRequest(request: FastifyRequest, reply: FastifyReply): void {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
       officer: request.officerId,
-      ip: clientAddress(request.raw.socket),
+      ip,
+      ...(reply.raw.writableFinished ? {} : { aborted: true }),
     },
     'request',
   );
