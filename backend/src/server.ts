@@ -13,6 +13,8 @@ import type { Route } from './context';
 import { DamagedDatabase, openDatabase, type Db } from './db/database';
 import { Limits } from './domain/limits';
 import { listenHttp } from './http/app';
+import { BODY_FLOOR, type BodyFloor } from './http/body';
+import { UPLOAD_RULES, type UploadRules } from './http/uploads';
 import { Sessions } from './http/sessions';
 import { writeDurablySync } from './repo/files';
 import { confirmCodes } from './repo/network';
@@ -29,8 +31,18 @@ export interface ServerOptions {
   staticDir?: string;
   /** Networks (CIDR or single addresses) a check-in must come from; omitted: any. */
   allowedNetworks?: string[];
-  /** Open connections one client address may hold; past it new ones are refused. */
+  /** Open connections one client address may hold; past it new ones are refused at once. */
   maxConnectionsPerAddress?: number;
+  /** Open connections in all; past it new ones are closed at once. */
+  maxConnections?: number;
+  /** Headers must be complete, and a new connection must have said something, within this. */
+  headerTimeoutMs?: number;
+  /** The slowest a body may come; slower ones are cut with a 408. */
+  bodyFloor?: BodyFloor;
+  /** How long a refused or cut connection may linger before it is closed for good. */
+  lingerMs?: number;
+  /** Places for upload bodies in memory. */
+  uploads?: Partial<UploadRules>;
   /**
    * The origin written into photo addresses and config.json, such as "https://field.example.vn"
    * behind a proxy; omitted: the address the server is reached at, never a stranger's Host.
@@ -59,8 +71,15 @@ export const DB_FILE = 'quelmaro.db';
 /** The sheet of transshipment codes, to print and put up at each office. */
 export const OFFICE_CODES_FILE = 'office-codes.txt';
 
-/** Browsers keep six per site; a busy Node client (the load bench) some seventy. */
-const CONNECTIONS_PER_ADDRESS = 128;
+/**
+ * A post office is some 200 phones behind one address (a carrier's NAT puts strangers there too),
+ * each keeping a few connections: the share of one address is sized for that.
+ */
+const CONNECTIONS_PER_ADDRESS = 1024;
+/** Well below the 20,000 descriptors a process gets here: files and the database need some. */
+const MAX_CONNECTIONS = 10_000;
+const HEADER_TIMEOUT_MS = 10_000;
+const LINGER_MS = 2_000;
 
 export const ROUTES: Route[] = [
   ...accountRoutes,
@@ -140,13 +159,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dataDir = temporary ? mkdtempSync(join(tmpdir(), 'quelmaro-')) : resolve(options.dataDir!);
   const now = options.now ?? (() => new Date());
   const host = options.host ?? '127.0.0.1';
+  const headerTimeoutMs = options.headerTimeoutMs ?? HEADER_TIMEOUT_MS;
   const http = await listenHttp(
     {
       port: options.port ?? 8100,
       host,
       staticDir: resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
       publicUrl: options.publicUrl,
-      maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+      connections: {
+        perAddress: options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+        total: options.maxConnections ?? MAX_CONNECTIONS,
+        silentMs: headerTimeoutMs,
+        lingerMs: options.lingerMs ?? LINGER_MS,
+      },
+      headerTimeoutMs,
+      bodyFloor: options.bodyFloor ?? BODY_FLOOR,
+      uploads: { ...UPLOAD_RULES, ...options.uploads },
       logTo: options.logTo,
       minFreeDiskBytes: options.minFreeDiskBytes,
     },

@@ -5,7 +5,7 @@ import { writeDurablySync } from '../repo/files';
 import type { AccountRow } from '../repo/accounts';
 import { requireOfficer, updateLocation } from '../repo/officers';
 import type { SignUpRecord } from '../requests/accounts';
-import { hashPassword, temporaryPassword, verifyPassword } from './passwords';
+import { hashPassword, isBusy, temporaryPassword, verifyPassword } from './passwords';
 import { iso } from './time';
 
 /** Sign-in, sign-up, recovery, password change and removal of an account. */
@@ -42,9 +42,14 @@ async function passwordMatches(
 ) {
   const attempt = app.limits.begin('password', { account: username, client: clientIp });
   let match: 'own' | 'temporary' | null = null;
-  if (await verifyPassword(password, a?.password_hash ?? null)) match = 'own';
-  else if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
-    if (await verifyPassword(password, a.temp_password_hash)) match = 'temporary';
+  try {
+    if (await verifyPassword(password, a?.password_hash ?? null)) match = 'own';
+    else if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
+      if (await verifyPassword(password, a.temp_password_hash)) match = 'temporary';
+    }
+  } catch (err) {
+    if (isBusy(err)) attempt.undo();
+    throw err;
   }
   if (match && a) attempt.succeeded();
   return match;
@@ -95,7 +100,7 @@ export async function signup(app: AppContext, r: SignUpRecord) {
     return refused('Số điện thoại không hợp lệ');
 
   const password = temporaryPassword();
-  const hash = await hashPassword(password);
+  const hash = await hashPassword(password, 'new');
   // Checked and written in one step, so a double tap creates one account.
   const outcome = app.db
     .transaction(() => {
@@ -156,14 +161,20 @@ export function enableAccount(app: AppContext, managerId: number, username: stri
 export async function forgot(app: AppContext, r: SignUpRecord, clientIp: string) {
   if (!r.Email || !r.Username) return false;
   // Counted whatever the outcome: each one may mail, and the answer tells a matching address.
-  app.limits.begin('recovery', { account: r.Username, client: clientIp });
+  const attempt = app.limits.begin('recovery', { account: r.Username, client: clientIp });
   const a = accounts.accountByUsername(app, r.Username);
   if (!a || a.email.toLowerCase() !== r.Email.toLowerCase()) return false;
   // A one-time password, valid for a short while, next to the current one: a stranger who
   // knows the user name and e-mail cannot lock the officer out.
   const password = temporaryPassword();
   const expires = app.now().getTime() + TEMP_PASSWORD_MINUTES * 60_000;
-  const hash = await hashPassword(password);
+  let hash: string;
+  try {
+    hash = await hashPassword(password, 'new');
+  } catch (err) {
+    if (isBusy(err)) attempt.undo();
+    throw err;
+  }
   app.db.transaction(() => {
     accounts.setTemporaryPassword(app, a.id, hash, expires);
     sendMail(

@@ -75,6 +75,8 @@ export const officerAt = (req: { actorId: number; clientIp: string }): Who => ({
 /** An attempt under way: a success clears the account's count and gives the client's back. */
 export interface Attempt {
   succeeded(): void;
+  /** The attempt was never made (the server was too busy to check it): it counts for nothing. */
+  undo(): void;
 }
 
 export class Limits {
@@ -96,12 +98,21 @@ export class Limits {
     const counters = keys.map(({ key, rule }) => this.current(key, rule, now));
     const wait = Math.max(...counters.map((c) => c.until - now));
     if (wait > 0) throw tooManyAttempts(wait);
+    const before = counters.map((c) => ({ ...c }));
     keys.forEach(({ key, rule }, i) => this.count(key, rule, counters[i], now));
     return {
       succeeded: () => {
         this.counters.delete(keys[0].key);
         const client = this.counters.get(keys[1].key);
         if (client) client.attempts = Math.max(0, client.attempts - 1);
+      },
+      undo: () => {
+        keys.forEach(({ key }, i) => {
+          const c = this.counters.get(key);
+          if (c !== counters[i]) return;
+          if (before[i].attempts === 0) this.counters.delete(key);
+          else Object.assign(c, before[i]);
+        });
       },
     };
   }

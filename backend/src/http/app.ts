@@ -11,30 +11,35 @@ import type { AddressInfo } from 'node:net';
 import type { Readable } from 'node:stream';
 import { join } from 'node:path';
 import type { AppContext, Route } from '../context';
-import { SERVER_BUSY } from '../domain/passwords';
 import { isSafeUploadName } from '../domain/photos';
 import { isDiskFull, listenError } from '../startup';
-import { bodyCap, readJsonBody } from './body';
+import { bodyCap, readJsonBody, type BodyFloor } from './body';
 import {
   answerClientError,
   clientAddress,
-  CONNECTIONS_REFUSED,
-  limitConnections,
-  PerKey,
+  gateConnections,
+  type ConnectionRules,
 } from './connections';
 import { dispatchRoute } from './dispatch';
 import { health } from './health';
 import { logRequest, requestLogger } from './log';
 import { SECURITY_HEADERS } from './headers';
 import { publicOrigin } from './origin';
-import { corsHeaders, sendJson } from './reply';
+import { cookieValue, corsHeaders, sendJson, SESSION_COOKIE } from './reply';
 import { sendFile, serveStatic } from './static';
+import { UploadPlaces, type UploadRules } from './uploads';
 import { HttpError } from './validate';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The API route a Fastify route stands for. */
     route?: Route;
+  }
+  interface FastifyRequest {
+    /** Takes an upload's place once its body flows. */
+    bodyPlace: (() => Promise<void>) | null;
+    /** An upload without a live session: refused without its body being read. */
+    bodySkipped: boolean;
   }
 }
 
@@ -43,8 +48,11 @@ export interface HttpOptions {
   host: string;
   staticDir: string;
   publicUrl?: string;
-  /** Open connections one client address may hold. */
-  maxConnectionsPerAddress: number;
+  connections: ConnectionRules;
+  /** Headers must be complete this long after a request begins. */
+  headerTimeoutMs: number;
+  bodyFloor: BodyFloor;
+  uploads: UploadRules;
   /** Where request logs go (a file or a descriptor); none when omitted. */
   logTo?: string | number;
   /** Below this much free space on the data folder's disk, /healthz reports a failure. */
@@ -64,9 +72,10 @@ class RequestLinesOnly extends LogController {
 
 /** How long requests under way may go on once the server is asked to stop. */
 const DRAIN_MS = 10_000;
-/** Upload bodies held in memory at once, in all and per client address. */
-const UPLOADS_IN_FLIGHT = 8;
-const UPLOADS_PER_ADDRESS = 2;
+/** A whole request, an upload on a slow uplink included, is cut past this. */
+const REQUEST_TIMEOUT_MS = 300_000;
+/** An idle kept-alive connection is closed after this. */
+const KEEP_ALIVE_MS = 5_000;
 
 const API_PATH = /^\/api(\/|$)/i;
 
@@ -86,17 +95,23 @@ function pathOf(url: string): { pathname: string; search: string } {
 export async function listenHttp(options: HttpOptions, routes: Route[]) {
   let app: AppContext | null = null;
   let closing = false;
-  let overLimit = new WeakSet<object>();
-  const uploads = new PerKey(UPLOADS_PER_ADDRESS);
+  const uploads = new UploadPlaces(options.uploads);
   const log = options.logTo === undefined ? null : requestLogger(options.logTo);
   const logger = log?.logger ?? null;
 
   const fastify: FastifyInstance = Fastify({
     serverFactory: (handler) => {
-      const server: Server = createServer(handler);
-      overLimit = limitConnections(server, options.maxConnectionsPerAddress);
-      server.headersTimeout = 30_000;
-      server.requestTimeout = 120_000;
+      const server: Server = createServer(
+        {
+          // A header slower than this is cut (408) and its connection freed.
+          headersTimeout: options.headerTimeoutMs,
+          requestTimeout: Math.max(REQUEST_TIMEOUT_MS, options.headerTimeoutMs),
+          keepAliveTimeout: KEEP_ALIVE_MS,
+          connectionsCheckingInterval: Math.min(1000, options.headerTimeoutMs / 2),
+        },
+        handler,
+      );
+      gateConnections(server, options.connections);
       return server;
     },
     routerOptions: {
@@ -106,7 +121,7 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
       querystringParser: () => ({}),
     },
     return503OnClosing: false,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: answerClientError(options.connections.lingerMs),
     // A path that cannot be decoded is looked up as it came, like any other.
     frameworkErrors: (_err, request, reply) => {
       reply.headers(SECURITY_HEADERS);
@@ -119,6 +134,8 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
       : { logger: false }),
   });
   fastify.decorateRequest('officerId', null);
+  fastify.decorateRequest('bodyPlace', null);
+  fastify.decorateRequest('bodySkipped', false);
   if (logger)
     // On close rather than on finish: a request whose connection went first is logged too.
     fastify.addHook('onRequest', async (request, reply) => {
@@ -128,21 +145,18 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
 
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser('*', (request: FastifyRequest, payload: Readable) =>
-    readJsonBody(payload, request.headers['content-length'], routeOf(request)),
+    request.bodySkipped
+      ? Promise.resolve(null)
+      : readJsonBody(payload, routeOf(request), {
+          contentLength: request.headers['content-length'],
+          floor: options.bodyFloor,
+          place: request.bodyPlace ?? undefined,
+        }),
   );
 
   fastify.addHook('onRequest', async (request, reply) => {
     // The one place of the browser hardening: every answer below carries it.
     reply.headers(SECURITY_HEADERS);
-    if (overLimit.has(request.raw.socket)) {
-      sendJson(
-        reply,
-        429,
-        { message: CONNECTIONS_REFUSED },
-        { connection: 'close', 'retry-after': '5' },
-      );
-      return reply;
-    }
     if (closing) reply.header('connection', 'close');
     if (!app) {
       sendJson(
@@ -157,18 +171,24 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
     delete request.raw.headers['content-type'];
   });
 
-  // Upload bodies are held in memory: only a few at once.
+  // Upload bodies are held in memory: only a few at once, only in a live session, and only once
+  // they flow. Without a session the body is not read at all: the route refuses it unread.
   fastify.addHook('preParsing', async (request, reply, payload) => {
     if (!routeOf(request)?.upload) return payload;
-    if (uploads.total >= UPLOADS_IN_FLIGHT)
-      throw new HttpError(503, SERVER_BUSY, { 'Retry-After': '5' });
-    const leave = uploads.enter(clientAddress(request.raw.socket));
-    if (!leave)
-      throw new HttpError(429, 'Đang gửi quá nhiều ảnh cùng lúc, vui lòng chờ ảnh trước gửi xong', {
-        'Retry-After': '5',
-      });
-    // Held until the answer is out: the photos are decoded and written after the read.
-    reply.raw.once('close', leave);
+    const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
+    if (token === null || app!.sessions.officerOf(token) === undefined) {
+      request.bodySkipped = true;
+      reply.header('connection', 'close');
+      return payload;
+    }
+    let answered = false;
+    reply.raw.once('close', () => (answered = true));
+    request.bodyPlace = async () => {
+      const leave = await uploads.take(token);
+      // Held until the answer is out: the photos are decoded and written after the read.
+      if (answered) leave();
+      else reply.raw.once('close', leave);
+    };
     return payload;
   });
 

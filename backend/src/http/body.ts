@@ -11,34 +11,121 @@ export const TOO_LARGE = 'Dữ liệu gửi lên quá lớn';
 export const UPLOAD_TOO_LARGE = `Ảnh gửi lên quá lớn (tối đa ${MAX_PHOTOS_PER_REQUEST} ảnh, mỗi ảnh ${MAX_PHOTO_BYTES / 1024 / 1024} MB)`;
 /** Past the cap the rest is still read this far, so the client gets its 413; then it is cut. */
 const DRAIN_PAST_CAP = 1024 * 1024;
+/** Deeper than any request of the API (an upload is an array of objects): refused unparsed. */
+export const MAX_JSON_DEPTH = 8;
+export const TOO_SLOW = 'Dữ liệu gửi lên quá chậm, vui lòng thử lại';
 
-/** Reads a body up to a cap. Past the cap the rest is drained (or the socket dropped) and 413 follows. */
-function readCapped(payload: Readable, declared: number, cap: number, message: string) {
+/** A body must keep coming at least this fast, measured over each window, or it is cut. */
+export interface BodyFloor {
+  bytesPerSecond: number;
+  windowMs: number;
+}
+
+export const BODY_FLOOR: BodyFloor = { bytesPerSecond: 8 * 1024, windowMs: 10_000 };
+
+export interface BodyRules {
+  contentLength: string | undefined;
+  floor: BodyFloor;
+  /** Taken once the body flows (an upload's place in memory); it may make the body wait. */
+  place?: () => Promise<void>;
+}
+
+/**
+ * Reads a body up to a cap. Past the cap the rest is drained (or the read given up) and 413
+ * follows; a body slower than the floor is given up with a 408.
+ */
+function readCapped(payload: Readable, cap: number, message: string, rules: BodyRules) {
   return new Promise<Buffer>((resolveBody, reject) => {
     const tooLarge = () => new HttpError(413, message);
-    if (declared > cap + DRAIN_PAST_CAP) {
+    if (Number(rules.contentLength ?? 0) > cap + DRAIN_PAST_CAP) {
       reject(tooLarge());
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
+    let settled = false;
+    let ended = false;
+    /** While the body waits for its place, the floor does not count. */
+    let waiting = false;
+    let place = rules.place;
+    let windowStart = 0;
+    const { bytesPerSecond, windowMs } = rules.floor;
+    const watch = setInterval(() => {
+      if (!waiting && size - windowStart < (bytesPerSecond * windowMs) / 1000) {
+        settle(new HttpError(408, TOO_SLOW));
+        payload.pause();
+      }
+      windowStart = size;
+    }, windowMs);
+    const settle = (err: Error | null) => {
+      if (settled) return;
+      settled = true;
+      clearInterval(watch);
+      if (err) reject(err);
+      else if (over) reject(tooLarge());
+      else resolveBody(Buffer.concat(chunks));
+    };
     payload.on('data', (chunk: Buffer) => {
+      if (place) {
+        const take = place;
+        place = undefined;
+        waiting = true;
+        payload.pause();
+        take().then(() => {
+          waiting = false;
+          windowStart = size;
+          if (ended) settle(null);
+          else payload.resume();
+        }, settle);
+      }
       size += chunk.length;
       if (size > cap) {
         over = true;
         chunks.length = 0;
         if (size > cap + DRAIN_PAST_CAP) {
-          reject(tooLarge());
+          settle(tooLarge());
           payload.destroy();
         }
         return;
       }
       chunks.push(chunk);
     });
-    payload.on('end', () => (over ? reject(tooLarge()) : resolveBody(Buffer.concat(chunks))));
-    payload.on('error', reject);
+    payload.on('end', () => {
+      ended = true;
+      if (!waiting) settle(null);
+    });
+    payload.on('error', settle);
+    payload.on('close', () => {
+      if (!ended) settle(new HttpError(400, 'Yêu cầu không hợp lệ'));
+    });
   });
+}
+
+/**
+ * Whether JSON text nests deeper than the limit. A byte scan that steps over strings, so the
+ * refusal comes before any parse, and a photo's Base64 text costs next to nothing.
+ */
+export function nestsDeeper(text: Buffer, limit: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === 0x22) {
+      // Past the closing quote: one not preceded by an odd run of backslashes.
+      let end = text.indexOf(0x22, i + 1);
+      while (end > 0) {
+        let slashes = 0;
+        while (text[end - 1 - slashes] === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf(0x22, end + 1);
+      }
+      if (end < 0) return false;
+      i = end;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 /** The most an API route reads of a body. */
@@ -47,15 +134,16 @@ export const bodyCap = (route: Route | undefined) => (route?.upload ? UPLOAD_BOD
 /** The JSON body of an API request, whatever type it declares; a 4xx when it is none. */
 export async function readJsonBody(
   payload: Readable,
-  contentLength: string | undefined,
   route: Route | undefined,
+  rules: BodyRules,
 ): Promise<unknown> {
   const raw = await readCapped(
     payload,
-    Number(contentLength ?? 0),
     bodyCap(route),
     route?.upload ? UPLOAD_TOO_LARGE : TOO_LARGE,
+    rules,
   );
+  if (nestsDeeper(raw, MAX_JSON_DEPTH)) throw new HttpError(400, 'Dữ liệu JSON lồng quá sâu');
   const text = raw.toString('utf8').trim();
   if (text === '') throw new HttpError(400, 'Thiếu dữ liệu gửi lên');
   try {
