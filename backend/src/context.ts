@@ -2,6 +2,8 @@ import type { BlockList } from 'node:net';
 import type { Access } from './api/access';
 import type { Db } from './db/database';
 import type { Limits } from './domain/limits';
+import type { Recent } from './domain/recent';
+import type { Devices } from './http/devices';
 import type { Sessions } from './http/sessions';
 
 /** What every handler can reach: the database, the data folders and the settings. */
@@ -19,6 +21,10 @@ export interface AppContext {
   sessions: Sessions;
   /** Counters against guessing passwords, identity numbers and office codes. */
   limits: Limits;
+  /** Phones accounts have signed in from, told by a cookie only this server can sign. */
+  devices: Devices;
+  /** Sign-ups made lately (user name, e-mail and client), so a double tap is told apart. */
+  recentSignUps: Recent;
   now(): Date;
 }
 
@@ -34,6 +40,14 @@ export interface ApiRequest {
   startSession(officerId: number): void;
   /** Ends every session of the officer, this client's included (its cookie is cleared). */
   endSessions(officerId: number): void;
+  /** Ends this client's session, if it has one (its cookie is cleared). */
+  endSession(): void;
+  /** A key of this client's device when the account has signed in from it before; else null. */
+  knownDevice(username: string): string | null;
+  /** Marks this client as a device the account signs in from (the answer sets its cookie). */
+  rememberDevice(username: string): void;
+  /** A key of the client's session, for secrets checked inside it; null without one. */
+  sessionKey: string | null;
 }
 
 export type Handler = (app: AppContext, req: ApiRequest) => unknown;

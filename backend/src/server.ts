@@ -12,9 +12,11 @@ import { receivingRoutes } from './api/receiving';
 import type { Route } from './context';
 import { DamagedDatabase, openDatabase, type Db } from './db/database';
 import { Limits } from './domain/limits';
+import { Recent } from './domain/recent';
 import { listenHttp } from './http/app';
 import { BODY_FLOOR, type BodyFloor } from './http/body';
 import { UPLOAD_RULES, type UploadRules } from './http/uploads';
+import { Devices } from './http/devices';
 import { Sessions } from './http/sessions';
 import { writeDurablySync } from './repo/files';
 import { confirmCodes } from './repo/network';
@@ -181,8 +183,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ROUTES,
   );
   let db: Db;
+  let devices: Devices;
   try {
     db = await openData(dataDir, temporary);
+    devices = Devices.inFolder(dataDir);
   } catch (err) {
     await http.close();
     if (temporary) rmSync(dataDir, { recursive: true, force: true });
@@ -197,6 +201,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     spinEventCode: SPIN_EVENT_CODE,
     sessions: new Sessions(now),
     limits: new Limits(now),
+    devices,
+    recentSignUps: new Recent(now, 10 * 60_000),
     now,
   });
   const urlHost =

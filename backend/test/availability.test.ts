@@ -200,4 +200,16 @@ describe('password hashing under a flood', () => {
     expect([login.status, login.body[0]?.Username]).toEqual([200, 'manager1']);
     await Promise.all(flood);
   });
+
+  it('never counts a sign-in the server was too busy to check', async () => {
+    const api = await server({});
+    const login = (Username: string) =>
+      api.anonymous.post('login/login', { Username, Password: 'guess' });
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login(`busy${i}`)));
+    const busy = answers.findIndex((a) => a.status === 503);
+    expect(busy).toBeGreaterThanOrEqual(0);
+    // Its full allowance is still there: six tries answered, the seventh held back.
+    for (let i = 0; i < 6; i++) expect((await login(`busy${busy}`)).status).toBe(200);
+    expect((await login(`busy${busy}`)).status).toBe(429);
+  });
 });

@@ -21,7 +21,7 @@ import { post } from './route';
 /** "login/" and the password change: who may sign in, and the account's own upkeep. */
 export const accountRoutes: Route[] = [
   post('login/login', open, (app, req) => login(app, readLogin(req.body), req)),
-  post('login/signup', open, (app, req) => signup(app, readSignUp(req.body))),
+  post('login/signup', open, (app, req) => signup(app, readSignUp(req.body), req.clientIp)),
   post('login/forgot', open, (app, req) => forgot(app, readSignUp(req.body), req.clientIp)),
   post('login/removeAccount', own('OfficerId', false), (app, req) =>
     removeAccount(app, readSignUp(req.body), req),

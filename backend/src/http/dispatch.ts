@@ -1,7 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { namesOnly } from '../api/access';
 import type { AppContext, Route } from '../context';
 import { findOfficer } from '../repo/officers';
+import { DEVICE_COOKIE } from './devices';
 import { publicOrigin } from './origin';
 import { clientAddress } from './connections';
 import { cookieValue, corsHeaders, sendJson, SESSION_COOKIE, sessionCookie } from './reply';
@@ -46,6 +48,9 @@ export async function dispatchRoute(
   }
   // undefined: the client's cookie stays as it is; '' clears it.
   let nextToken: string | undefined;
+  const device = app.devices.read(cookieValue(request.headers.cookie, DEVICE_COOKIE));
+  let deviceCookie: string | undefined;
+  const secure = origin.startsWith('https:');
   const result = await route.handler(app, {
     query,
     body,
@@ -61,10 +66,20 @@ export async function dispatchRoute(
       app.sessions.endAllOf(id);
       if (nextToken === undefined && id === actor?.id) nextToken = '';
     },
+    endSession: () => {
+      if (token !== null) app.sessions.end(token);
+      if (token !== null || nextToken !== undefined) nextToken = '';
+    },
+    knownDevice: (username) =>
+      device?.accounts.includes(username.toLowerCase()) ? device.id : null,
+    rememberDevice: (username) => (deviceCookie = app.devices.cookie(device, username, secure)),
+    sessionKey: actor && token ? createHash('sha256').update(token).digest('base64url') : null,
   });
-  const cookie: Record<string, string> =
-    nextToken === undefined
-      ? {}
-      : { 'set-cookie': sessionCookie(nextToken, origin.startsWith('https:')) };
-  return sendJson(reply, 200, result, { ...cors, ...cookie });
+  // The session's cookie first: clients that keep one cookie keep that one.
+  const cookies = [
+    ...(nextToken === undefined ? [] : [sessionCookie(nextToken, secure)]),
+    ...(deviceCookie ? [deviceCookie] : []),
+  ];
+  if (cookies.length) reply.header('set-cookie', cookies);
+  return sendJson(reply, 200, result, cors);
 }
