@@ -2,6 +2,7 @@ import type { BlockList } from 'node:net';
 import type { Access } from './api/access';
 import type { Db } from './db/database';
 import type { Limits } from './domain/limits';
+import type { PhotoQuota } from './domain/photo-quota';
 import type { Recent } from './domain/recent';
 import type { Devices } from './http/devices';
 import type { Sessions } from './http/sessions';
@@ -25,6 +26,10 @@ export interface AppContext {
   devices: Devices;
   /** Sign-ups made lately (user name, e-mail and client), so a double tap is told apart. */
   recentSignUps: Recent;
+  /** Right office codes checked lately, by officer and office: a transshipment needs one. */
+  codeChecks: Recent;
+  /** Bytes of photos each officer has stored today. */
+  photoQuota: PhotoQuota;
   now(): Date;
 }
 
@@ -60,4 +65,6 @@ export interface Route {
   access: Access;
   /** Photo uploads arrive as Base64 and get the large body cap. */
   upload?: boolean;
+  /** A GET that changes something: refused, like every POST, when another site sends it. */
+  writes?: boolean;
 }

@@ -1,4 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+} from 'node:fs';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +20,7 @@ import { receivingRoutes } from './api/receiving';
 import type { Route } from './context';
 import { DamagedDatabase, openDatabase, type Db } from './db/database';
 import { Limits } from './domain/limits';
+import { PhotoQuota } from './domain/photo-quota';
 import { Recent } from './domain/recent';
 import { listenHttp } from './http/app';
 import { BODY_FLOOR, type BodyFloor } from './http/body';
@@ -45,6 +54,8 @@ export interface ServerOptions {
   lingerMs?: number;
   /** Places for upload bodies in memory. */
   uploads?: Partial<UploadRules>;
+  /** Bytes of photos one officer may store in a business day; default 500 MB. */
+  photoQuotaBytes?: number;
   /**
    * The origin written into photo addresses and config.json, such as "https://field.example.vn"
    * behind a proxy; omitted: the address the server is reached at, never a stranger's Host.
@@ -81,6 +92,8 @@ const CONNECTIONS_PER_ADDRESS = 1024;
 /** Well below the 20,000 descriptors a process gets here: files and the database need some. */
 const MAX_CONNECTIONS = 10_000;
 const HEADER_TIMEOUT_MS = 10_000;
+/** How long a right office code stands for a transshipment confirmation by the same officer. */
+const CODE_CHECK_MS = 10 * 60_000;
 const LINGER_MS = 2_000;
 
 export const ROUTES: Route[] = [
@@ -120,8 +133,9 @@ async function openData(dataDir: string, inMemory: boolean): Promise<Db> {
   try {
     makeFolder(dataDir);
     checkWritable(dataDir);
-    mkdirSync(join(dataDir, 'uploads'), { recursive: true });
-    mkdirSync(join(dataDir, 'outbox'), { recursive: true });
+    mkdirSync(join(dataDir, 'uploads'), { recursive: true, mode: 0o700 });
+    mkdirSync(join(dataDir, 'outbox'), { recursive: true, mode: 0o700 });
+    keepPrivate(dataDir, !inMemory);
     db = openDatabase(inMemory ? ':memory:' : file);
     const seeded = db.prepare('SELECT COUNT(*) AS n FROM officers').get() as { n: number };
     if (seeded.n === 0) await seedDatabase(db, new Date());
@@ -131,6 +145,30 @@ async function openData(dataDir: string, inMemory: boolean): Promise<Db> {
     db?.close();
     if (err instanceof DamagedDatabase) throw damagedDatabase(file, err.message);
     throw folderError(dataDir, err);
+  }
+}
+
+/**
+ * The data is for the server's user alone: its folders 0700, the database 0600 (SQLite gives its
+ * journal files the database's mode; those of an older start are set too). A folder this user
+ * does not own keeps its mode: the files in it are still the user's own.
+ */
+function keepPrivate(dataDir: string, onDisk: boolean): void {
+  const file = join(dataDir, DB_FILE);
+  if (onDisk && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  const modes: [string, number][] = [
+    [dataDir, 0o700],
+    [join(dataDir, 'uploads'), 0o700],
+    [join(dataDir, 'outbox'), 0o700],
+    ...[file, `${file}-wal`, `${file}-shm`].map((f): [string, number] => [f, 0o600]),
+  ];
+  for (const [path, mode] of modes) {
+    try {
+      chmodSync(path, mode);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'EPERM') throw err;
+    }
   }
 }
 
@@ -203,6 +241,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     limits: new Limits(now),
     devices,
     recentSignUps: new Recent(now, 10 * 60_000),
+    codeChecks: new Recent(now, CODE_CHECK_MS),
+    photoQuota: new PhotoQuota(options.photoQuotaBytes),
     now,
   });
   const urlHost =

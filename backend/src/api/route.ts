@@ -8,6 +8,11 @@ export const get = (path: string, access: Access, handler: Handler): Route => ({
   access,
   handler,
 });
+/** A GET that records something (an exam attempt, a payroll looked up, a code checked). */
+export const getThatWrites = (path: string, access: Access, handler: Handler): Route => ({
+  ...get(path, access, handler),
+  writes: true,
+});
 export const post = (path: string, access: Access, handler: Handler): Route => ({
   method: 'POST',
   path,

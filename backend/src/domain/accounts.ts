@@ -81,7 +81,10 @@ function sendMail(app: AppContext, to: string, subject: string, body: string): v
 export async function login(
   app: AppContext,
   r: { username: string; password: string },
-  req: Pick<ApiRequest, 'clientIp' | 'startSession' | 'knownDevice' | 'rememberDevice'>,
+  req: Pick<
+    ApiRequest,
+    'clientIp' | 'startSession' | 'endSessions' | 'knownDevice' | 'rememberDevice'
+  >,
 ) {
   const a = r.username === '' ? undefined : accounts.accountByUsername(app, r.username);
   // On a phone the account signed in from before, strangers' guesses elsewhere do not count.
@@ -93,11 +96,21 @@ export async function login(
     r.password,
   );
   if (!a || !match) return [];
-  // A one-time password becomes the account's password at first use.
-  if (match === 'temporary') accounts.adoptTemporaryPassword(app, a.id);
+  if (match === 'temporary') {
+    // A one-time password becomes the account's password at first use; whoever was signed in
+    // with the old one (a thief, maybe) is signed out.
+    accounts.adoptTemporaryPassword(app, a.id);
+    req.endSessions(a.id);
+  }
   req.startSession(a.id);
   req.rememberDevice(a.username);
   return [officerRecord(a)];
+}
+
+/** Sign-out: this client's session ends on the server too, not only on the phone. */
+export function logout(req: Pick<ApiRequest, 'endSession'>) {
+  req.endSession();
+  return true;
 }
 
 const refused = (Messenger: string) => ({ isSuccess: false, Messenger });

@@ -65,6 +65,18 @@ export async function storePhotos(
   });
   const names = decoded.map((p) => `${randomUUID()}.${p.ext}`);
   const paths = names.map((name) => join(app.uploadsDir, name));
+  // Room in each sender's quota for the day, taken before anything is written.
+  const senders = new Map<number, number>();
+  for (const p of decoded)
+    senders.set(p.officerId, (senders.get(p.officerId) ?? 0) + p.data.length);
+  const giveBack: (() => void)[] = [];
+  try {
+    for (const [officerId, bytes] of senders)
+      giveBack.push(app.photoQuota.take(app, officerId, bytes));
+  } catch (err) {
+    for (const g of giveBack) g();
+    throw err;
+  }
   try {
     for (const [i, p] of decoded.entries()) await writeDurably(paths[i], p.data);
     app.db.transaction(() => {
@@ -72,6 +84,7 @@ export async function storePhotos(
       link?.(names);
     })();
   } catch (err) {
+    for (const g of giveBack) g();
     await removeFiles(paths);
     throw err;
   }

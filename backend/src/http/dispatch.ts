@@ -4,9 +4,11 @@ import { namesOnly } from '../api/access';
 import type { AppContext, Route } from '../context';
 import { findOfficer } from '../repo/officers';
 import { DEVICE_COOKIE } from './devices';
-import { publicOrigin } from './origin';
+import { fromAnotherOrigin, publicOrigin } from './origin';
 import { clientAddress } from './connections';
 import { cookieValue, corsHeaders, sendJson, SESSION_COOKIE, sessionCookie } from './reply';
+
+export const OTHER_ORIGIN = 'Yêu cầu từ trang khác không được thực hiện';
 
 /** What the HTTP layer hands over with each API request. */
 export interface Dispatch {
@@ -32,6 +34,9 @@ export async function dispatchRoute(
 ): Promise<FastifyReply> {
   const { app, route, body } = d;
   const cors = corsHeaders(request.headers.origin);
+  // What changes something is done only for pages of our own origin (or no browser at all).
+  if ((route.method === 'POST' || route.writes) && fromAnotherOrigin(request.raw, d.publicUrl))
+    return sendJson(reply, 403, { message: OTHER_ORIGIN });
   const origin = publicOrigin(request.raw, d.port, d.publicUrl);
   const query = new URLSearchParams(d.search);
   const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
