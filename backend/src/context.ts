@@ -5,6 +5,7 @@ import type { Limits } from './domain/limits';
 import type { PhotoQuota } from './domain/photo-quota';
 import type { Recent } from './domain/recent';
 import type { Devices } from './http/devices';
+import type { OfficerRow } from './repo/officers';
 import type { Sessions } from './http/sessions';
 
 /** What every handler can reach: the database, the data folders and the settings. */
@@ -31,6 +32,11 @@ export interface AppContext {
   /** Bytes of photos each officer has stored today. */
   photoQuota: PhotoQuota;
   now(): Date;
+  /**
+   * The session's officer as the dispatch read it, while the handler's synchronous part runs:
+   * the officer is read once per request. Cleared before anything else can run.
+   */
+  sessionOfficer?: OfficerRow;
 }
 
 export interface ApiRequest {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { namesOnly } from '../api/access';
-import type { AppContext, Route } from '../context';
+import type { ApiRequest, AppContext, Route } from '../context';
 import { findOfficer } from '../repo/officers';
 import { DEVICE_COOKIE } from './devices';
 import { fromAnotherOrigin, publicOrigin } from './origin';
@@ -37,7 +37,9 @@ export async function dispatchRoute(
   // What changes something is done only for pages of our own origin (or no browser at all).
   if ((route.method === 'POST' || route.writes) && fromAnotherOrigin(request.raw, d.publicUrl))
     return sendJson(reply, 403, { message: OTHER_ORIGIN });
-  const origin = publicOrigin(request.raw, d.port, d.publicUrl);
+  // Worked out only when a handler or a cookie needs it.
+  let origin: string | undefined;
+  const originOf = () => (origin ??= publicOrigin(request.raw, d.port, d.publicUrl));
   const query = new URLSearchParams(d.search);
   const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
   const officerId = token === null ? undefined : app.sessions.officerOf(token);
@@ -53,17 +55,20 @@ export async function dispatchRoute(
   }
   // undefined: the client's cookie stays as it is; '' clears it.
   let nextToken: string | undefined;
-  const device = app.devices.read(cookieValue(request.headers.cookie, DEVICE_COOKIE));
+  // Read only by the sign-in, which is the one that asks.
+  const device = () => app.devices.read(cookieValue(request.headers.cookie, DEVICE_COOKIE));
   let deviceCookie: string | undefined;
-  const secure = origin.startsWith('https:');
-  const result = await route.handler(app, {
+  const secure = () => originOf().startsWith('https:');
+  const call: ApiRequest = {
     query,
     body,
     clientIp: clientAddress(request.raw.socket),
-    origin,
+    get origin() {
+      return originOf();
+    },
     actorId: actor?.id ?? 0,
     startSession: (id) => {
-      // A sign-in on a client replaces the session it had: sign-out never reaches us.
+      // A sign-in on a client replaces the session it had.
       if (token !== null) app.sessions.end(token);
       nextToken = app.sessions.start(id);
     },
@@ -75,14 +80,28 @@ export async function dispatchRoute(
       if (token !== null) app.sessions.end(token);
       if (token !== null || nextToken !== undefined) nextToken = '';
     },
-    knownDevice: (username) =>
-      device?.accounts.includes(username.toLowerCase()) ? device.id : null,
-    rememberDevice: (username) => (deviceCookie = app.devices.cookie(device, username, secure)),
-    sessionKey: actor && token ? createHash('sha256').update(token).digest('base64url') : null,
-  });
+    knownDevice: (username) => {
+      const d = device();
+      return d?.accounts.includes(username.toLowerCase()) ? d.id : null;
+    },
+    rememberDevice: (username) => (deviceCookie = app.devices.cookie(device(), username, secure())),
+    get sessionKey() {
+      return actor && token ? createHash('sha256').update(token).digest('base64url') : null;
+    },
+  };
+  // The officer just read stands for the handler's synchronous part (most handlers are all of
+  // it), so it is read once per request; anything after an await reads afresh.
+  app.sessionOfficer = actor;
+  let pending: unknown;
+  try {
+    pending = route.handler(app, call);
+  } finally {
+    app.sessionOfficer = undefined;
+  }
+  const result = await pending;
   // The session's cookie first: clients that keep one cookie keep that one.
   const cookies = [
-    ...(nextToken === undefined ? [] : [sessionCookie(nextToken, secure)]),
+    ...(nextToken === undefined ? [] : [sessionCookie(nextToken, secure())]),
     ...(deviceCookie ? [deviceCookie] : []),
   ];
   if (cookies.length) reply.header('set-cookie', cookies);

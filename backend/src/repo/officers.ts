@@ -20,6 +20,7 @@ const OFFICER_COLUMNS =
   'id, username, full_name, phone, email, role, post_office_id, department_id, identity_card, annual_leave';
 
 export function findOfficer(app: AppContext, id: number): OfficerRow | undefined {
+  if (app.sessionOfficer?.id === id) return app.sessionOfficer;
   return app.db
     .prepare(`SELECT ${OFFICER_COLUMNS} FROM officers WHERE id = ? AND active = 1`)
     .get(id) as OfficerRow | undefined;
