@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { AppContext, Route } from '../context';
 import { isSafeUploadName } from '../domain/photos';
 import { isDiskFull, listenError } from '../startup';
-import { bodyCap, readJsonBody, type BodyFloor } from './body';
+import { bodyCap, BodyWatch, readJsonBody, type BodyFloor } from './body';
 import {
   answerClientError,
   clientAddress,
@@ -96,6 +96,7 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
   let app: AppContext | null = null;
   let closing = false;
   const uploads = new UploadPlaces(options.uploads);
+  const bodies = new BodyWatch(options.bodyFloor);
   const log = options.logTo === undefined ? null : requestLogger(options.logTo);
   const logger = log?.logger ?? null;
 
@@ -130,33 +131,37 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
         : notFound(request, reply);
     },
     ...(logger
-      ? { loggerInstance: logger as FastifyBaseLogger, logController: new RequestLinesOnly() }
+      ? {
+          loggerInstance: logger as FastifyBaseLogger,
+          logController: new RequestLinesOnly(),
+          // Our line names the request; no child logger need be made for each one.
+          childLoggerFactory: (parent: FastifyBaseLogger) => parent,
+        }
       : { logger: false }),
   });
   fastify.decorateRequest('officerId', null);
   fastify.decorateRequest('bodyPlace', null);
   fastify.decorateRequest('bodySkipped', false);
-  if (logger)
-    // On close rather than on finish: a request whose connection went first is logged too.
-    fastify.addHook('onRequest', async (request, reply) => {
-      const ip = clientAddress(request.raw.socket);
-      reply.raw.once('close', () => logRequest(request, reply, ip));
-    });
-
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser('*', (request: FastifyRequest, payload: Readable) =>
     request.bodySkipped
       ? Promise.resolve(null)
       : readJsonBody(payload, routeOf(request), {
           contentLength: request.headers['content-length'],
-          floor: options.bodyFloor,
+          watch: bodies,
           place: request.bodyPlace ?? undefined,
         }),
   );
 
-  fastify.addHook('onRequest', async (request, reply) => {
+  // Callback hooks: they run on every request, and cost less than async ones.
+  fastify.addHook('onRequest', (request, reply, done) => {
     // The one place of the browser hardening: every answer below carries it.
     reply.headers(SECURITY_HEADERS);
+    if (logger) {
+      // On close rather than on finish: a request whose connection went first is logged too.
+      const ip = clientAddress(request.raw.socket);
+      reply.raw.once('close', () => logRequest(request, reply, ip));
+    }
     if (closing) reply.header('connection', 'close');
     if (!app) {
       sendJson(
@@ -165,21 +170,22 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
         { message: 'Máy chủ đang khởi động, vui lòng thử lại' },
         { 'retry-after': '2' },
       );
-      return reply;
+      return;
     }
     // The body is read as JSON whatever type it declares, as the app and older clients send it.
     delete request.raw.headers['content-type'];
+    done();
   });
 
   // Upload bodies are held in memory: only a few at once, only in a live session, and only once
   // they flow. Without a session the body is not read at all: the route refuses it unread.
-  fastify.addHook('preParsing', async (request, reply, payload) => {
-    if (!routeOf(request)?.upload) return payload;
+  fastify.addHook('preParsing', (request, reply, payload, done) => {
+    if (!routeOf(request)?.upload) return done(null, payload);
     const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
     if (token === null || app!.sessions.officerOf(token) === undefined) {
       request.bodySkipped = true;
       reply.header('connection', 'close');
-      return payload;
+      return done(null, payload);
     }
     let answered = false;
     reply.raw.once('close', () => (answered = true));
@@ -189,7 +195,7 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
       if (answered) leave();
       else reply.raw.once('close', leave);
     };
-    return payload;
+    done(null, payload);
   });
 
   fastify.setErrorHandler((err: unknown, request, reply) => {

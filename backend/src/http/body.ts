@@ -23,9 +23,58 @@ export interface BodyFloor {
 
 export const BODY_FLOOR: BodyFloor = { bytesPerSecond: 8 * 1024, windowMs: 10_000 };
 
+interface Watched {
+  size: number;
+  windowStart: number;
+  windowAt: number;
+  /** Waiting for its place: the floor does not count meanwhile. */
+  waiting: boolean;
+  slow(): void;
+}
+
+/**
+ * Keeps the bodies being read to the floor with one timer for all of them (a timer per request
+ * costs more than the check); it runs only while some body is being read.
+ */
+export class BodyWatch {
+  private readonly bodies = new Set<Watched>();
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly floor: BodyFloor) {}
+
+  add(body: Omit<Watched, 'windowStart' | 'windowAt'>): Watched {
+    const w = Object.assign(body, { windowStart: 0, windowAt: Date.now() });
+    this.bodies.add(w);
+    if (!this.timer) {
+      this.timer = setInterval(() => this.sweep(), Math.max(10, this.floor.windowMs / 4));
+      this.timer.unref();
+    }
+    return w;
+  }
+
+  remove(w: Watched): void {
+    this.bodies.delete(w);
+    if (this.bodies.size === 0 && this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+
+  private sweep(): void {
+    const now = Date.now();
+    const least = (this.floor.bytesPerSecond * this.floor.windowMs) / 1000;
+    for (const w of this.bodies) {
+      if (now - w.windowAt < this.floor.windowMs) continue;
+      if (!w.waiting && w.size - w.windowStart < least) w.slow();
+      w.windowStart = w.size;
+      w.windowAt = now;
+    }
+  }
+}
+
 export interface BodyRules {
   contentLength: string | undefined;
-  floor: BodyFloor;
+  watch: BodyWatch;
   /** Taken once the body flows (an upload's place in memory); it may make the body wait. */
   place?: () => Promise<void>;
 }
@@ -46,22 +95,19 @@ function readCapped(payload: Readable, cap: number, message: string, rules: Body
     let over = false;
     let settled = false;
     let ended = false;
-    /** While the body waits for its place, the floor does not count. */
-    let waiting = false;
     let place = rules.place;
-    let windowStart = 0;
-    const { bytesPerSecond, windowMs } = rules.floor;
-    const watch = setInterval(() => {
-      if (!waiting && size - windowStart < (bytesPerSecond * windowMs) / 1000) {
+    const watched = rules.watch.add({
+      size: 0,
+      waiting: false,
+      slow: () => {
         settle(new HttpError(408, TOO_SLOW));
         payload.pause();
-      }
-      windowStart = size;
-    }, windowMs);
+      },
+    });
     const settle = (err: Error | null) => {
       if (settled) return;
       settled = true;
-      clearInterval(watch);
+      rules.watch.remove(watched);
       if (err) reject(err);
       else if (over) reject(tooLarge());
       else resolveBody(Buffer.concat(chunks));
@@ -70,16 +116,18 @@ function readCapped(payload: Readable, cap: number, message: string, rules: Body
       if (place) {
         const take = place;
         place = undefined;
-        waiting = true;
+        watched.waiting = true;
         payload.pause();
         take().then(() => {
-          waiting = false;
-          windowStart = size;
+          watched.waiting = false;
+          watched.windowStart = size;
+          watched.windowAt = Date.now();
           if (ended) settle(null);
           else payload.resume();
         }, settle);
       }
       size += chunk.length;
+      watched.size = size;
       if (size > cap) {
         over = true;
         chunks.length = 0;
@@ -93,7 +141,7 @@ function readCapped(payload: Readable, cap: number, message: string, rules: Body
     });
     payload.on('end', () => {
       ended = true;
-      if (!waiting) settle(null);
+      if (!watched.waiting) settle(null);
     });
     payload.on('error', settle);
     payload.on('close', () => {
