@@ -36,6 +36,8 @@ declare module 'fastify' {
     route?: Route;
   }
   interface FastifyRequest {
+    /** The API route of the request, once routed. */
+    apiRoute: Route | null;
     /** Takes an upload's place once its body flows. */
     bodyPlace: (() => Promise<void>) | null;
     /** An upload without a live session: refused without its body being read. */
@@ -140,6 +142,7 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
       : { logger: false }),
   });
   fastify.decorateRequest('officerId', null);
+  fastify.decorateRequest('apiRoute', null);
   fastify.decorateRequest('bodyPlace', null);
   fastify.decorateRequest('bodySkipped', false);
   fastify.removeAllContentTypeParsers();
@@ -153,15 +156,22 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
         }),
   );
 
+  if (logger) {
+    fastify.addHook('onResponse', (request, reply, done) => {
+      logRequest(request, reply);
+      done();
+    });
+    // A request whose client left before its answer is logged too.
+    fastify.addHook('onRequestAbort', (request, done) => {
+      logRequest(request, null);
+      done();
+    });
+  }
+
   // Callback hooks: they run on every request, and cost less than async ones.
   fastify.addHook('onRequest', (request, reply, done) => {
     // The one place of the browser hardening: every answer below carries it.
     reply.headers(SECURITY_HEADERS);
-    if (logger) {
-      // On close rather than on finish: a request whose connection went first is logged too.
-      const ip = clientAddress(request.raw.socket);
-      reply.raw.once('close', () => logRequest(request, reply, ip));
-    }
     if (closing) reply.header('connection', 'close');
     if (!app) {
       sendJson(
@@ -233,7 +243,7 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
       .toLowerCase();
   /** The API route a request is for, also when it came with more than one trailing slash. */
   const routeOf = (request: FastifyRequest): Route | undefined =>
-    request.routeOptions.config.route ??
+    request.apiRoute ??
     (API_PATH.test(request.url) ? routeTable.get(apiKey(request.url)) : undefined);
 
   const runRoute = (
@@ -259,6 +269,12 @@ export async function listenHttp(options: HttpOptions, routes: Route[]) {
       url: `/api/${route.path}`,
       bodyLimit: bodyCap(route),
       config: { route },
+      // Kept on the request for the hooks before the handler: Fastify's routeOptions builds
+      // a new object at every read.
+      onRequest: (request, _reply, done) => {
+        request.apiRoute = route;
+        done();
+      },
       handler: (request, reply) => runRoute(route, request, reply),
     });
   }

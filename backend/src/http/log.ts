@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pino, { type Logger } from 'pino';
+import { clientAddress } from './connections';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -25,7 +26,9 @@ export function requestLogger(destination: string | number): {
     typeof destination === 'number'
       ? destination
       : (mkdirSync(dirname(destination), { recursive: true }), openSync(destination, 'a', 0o600));
-  const stream = pino.destination({ dest: fd, sync: false });
+  // Lines go out in blocks of 4 KB, and at least every second: a write per line costs a
+  // request to the thread pool each, a large share of a short request's time under load.
+  const stream = pino.destination({ dest: fd, sync: false, minLength: 4096, periodicFlush: 1000 });
   const logger = pino(
     {
       base: { pid: process.pid },
@@ -46,18 +49,19 @@ export function requestLogger(destination: string | number): {
   };
 }
 
-export function logRequest(request: FastifyRequest, reply: FastifyReply, ip: string): void {
+/** One line for a request: answered (with its reply), or left by its client (null). */
+export function logRequest(request: FastifyRequest, reply: FastifyReply | null): void {
   const url = request.url;
   const q = url.indexOf('?');
   request.log.info(
     {
       method: request.method,
       path: (q < 0 ? url : url.slice(0, q)).slice(0, 512),
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
+      status: reply ? reply.statusCode : null,
+      ms: reply ? Math.round(reply.elapsedTime * 10) / 10 : null,
       officer: request.officerId,
-      ip,
-      ...(reply.raw.writableFinished ? {} : { aborted: true }),
+      ip: clientAddress(request.raw.socket),
+      ...(reply ? {} : { aborted: true }),
     },
     'request',
   );
