@@ -118,13 +118,13 @@ describe('requests from another origin', () => {
   const REFUSED = { message: 'Yêu cầu từ trang khác không được thực hiện' };
 
   it.each([
-    ['a form on another port of this host', { 'Sec-Fetch-Site': 'same-site' }, 403],
-    ['another site', { 'Sec-Fetch-Site': 'cross-site' }, 403],
-    ['an Origin of another port', { Origin: 'http://127.0.0.1:1' }, 403],
-    ['an opaque Origin', { Origin: 'null' }, 403],
-    ['the app itself', { 'Sec-Fetch-Site': 'same-origin', Origin: 'http://HOST' }, 200],
-    ['the native app or a program', {}, 200],
-  ])('answers a change sent by %s with %i', async (_, from, status) => {
+    ['a form on another port of this host', 403, { 'Sec-Fetch-Site': 'same-site' }],
+    ['another site', 403, { 'Sec-Fetch-Site': 'cross-site' }],
+    ['an Origin of another port', 403, { Origin: 'http://127.0.0.1:1' }],
+    ['an opaque Origin', 403, { Origin: 'null' }],
+    ['the app itself', 200, { 'Sec-Fetch-Site': 'same-origin', Origin: 'http://HOST' }],
+    ['the native app or a program', 200, {}],
+  ])('answers a change sent by %s with %i', async (_, status, from) => {
     const headers = Object.fromEntries(
       Object.entries(from).map(([k, v]) => [k, v.replace('HOST', own)]),
     );
