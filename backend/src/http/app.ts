@@ -14,12 +14,7 @@ import type { AppContext, Route } from '../context';
 import { isSafeUploadName } from '../domain/photos';
 import { isDiskFull, listenError } from '../startup';
 import { bodyCap, BodyWatch, readJsonBody, type BodyFloor } from './body';
-import {
-  answerClientError,
-  clientAddress,
-  gateConnections,
-  type ConnectionRules,
-} from './connections';
+import { answerClientError, gateConnections, type ConnectionRules } from './connections';
 import { dispatchRoute } from './dispatch';
 import { health } from './health';
 import { logRequest, requestLogger } from './log';
