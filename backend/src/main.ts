@@ -25,9 +25,13 @@ function settings(env: NodeJS.ProcessEnv) {
         .map((s) => s.trim())
         .filter(Boolean)
     : undefined;
+  const logFile = env['LOG_FILE'];
+  if (logFile?.includes('\0')) throw new StartupError('LOG_FILE must be the path of a file');
   return {
     port,
     host,
+    // One JSON line per request: on standard output unless a file is named.
+    logTo: logFile ? resolve(logFile) : 1,
     dataDir: resolve(rawDataDir),
     staticDir: resolve(env['STATIC_DIR'] || DEFAULT_STATIC_DIR),
     allowedNetworks,

@@ -1,8 +1,14 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
-import { BlockList, isIPv4, isIPv6, type AddressInfo, type Socket } from 'node:net';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+} from 'node:fs';
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import { tmpdir } from 'node:os';
-import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountRoutes } from './api/account';
@@ -11,31 +17,21 @@ import { ladingRoutes } from './api/lading';
 import { manifestRoutes } from './api/manifest';
 import { officerRoutes } from './api/officer';
 import { receivingRoutes } from './api/receiving';
-import type { ApiRequest, AppContext, Route } from './context';
+import type { Route } from './context';
 import { DamagedDatabase, openDatabase, type Db } from './db/database';
 import { Limits } from './domain/limits';
-import { SERVER_BUSY } from './domain/passwords';
-import { isSafeUploadName, MAX_PHOTO_BYTES, MAX_PHOTOS_PER_REQUEST } from './domain/photos';
-import { SECURITY_HEADERS } from './http/headers';
-import { answerOnce, jsonAnswer, type Answer } from './http/idempotency';
-import { publicOrigin } from './http/origin';
-import { sendFile, serveStatic } from './http/static';
+import { PhotoQuota } from './domain/photo-quota';
+import { Recent } from './domain/recent';
+import { listenHttp } from './http/app';
+import { BODY_FLOOR, type BodyFloor } from './http/body';
+import { UPLOAD_RULES, type UploadRules } from './http/uploads';
+import { Devices } from './http/devices';
 import { Sessions } from './http/sessions';
-import { HttpError } from './http/validate';
 import { writeDurablySync } from './repo/files';
 import { confirmCodes } from './repo/network';
-import { findOfficer } from './repo/officers';
-import { namesOnly, SIGN_IN_AGAIN } from './api/access';
 import { SPIN_EVENT_CODE } from './seed/accounts';
 import { seedDatabase } from './seed/seed';
-import {
-  checkWritable,
-  damagedDatabase,
-  folderError,
-  isDiskFull,
-  listenError,
-  makeFolder,
-} from './startup';
+import { checkWritable, damagedDatabase, folderError, makeFolder } from './startup';
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -46,8 +42,20 @@ export interface ServerOptions {
   staticDir?: string;
   /** Networks (CIDR or single addresses) a check-in must come from; omitted: any. */
   allowedNetworks?: string[];
-  /** Open connections one client address may hold; past it new ones are refused. */
+  /** Open connections one client address may hold; past it new ones are refused at once. */
   maxConnectionsPerAddress?: number;
+  /** Open connections in all; past it new ones are closed at once. */
+  maxConnections?: number;
+  /** Headers must be complete, and a new connection must have said something, within this. */
+  headerTimeoutMs?: number;
+  /** The slowest a body may come; slower ones are cut with a 408. */
+  bodyFloor?: BodyFloor;
+  /** How long a refused or cut connection may linger before it is closed for good. */
+  lingerMs?: number;
+  /** Places for upload bodies in memory. */
+  uploads?: Partial<UploadRules>;
+  /** Bytes of photos one officer may store in a business day; default 500 MB. */
+  photoQuotaBytes?: number;
   /**
    * The origin written into photo addresses and config.json, such as "https://field.example.vn"
    * behind a proxy; omitted: the address the server is reached at, never a stranger's Host.
@@ -55,6 +63,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** The clock of sessions and limits; tests move it on. */
   now?: () => Date;
+  /** Where the request log goes, one JSON line per request: a file or a descriptor (1). */
+  logTo?: string | number;
+  /** Free space on the data folder's disk below which /healthz fails; default 512 MB. */
+  minFreeDiskBytes?: number;
 }
 
 export interface RunningServer {
@@ -68,20 +80,21 @@ export interface RunningServer {
 const BACKEND_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DEFAULT_DATA_DIR = join(BACKEND_DIR, 'data');
 export const DEFAULT_STATIC_DIR = resolve(BACKEND_DIR, '..', 'www');
-const DB_FILE = 'quelmaro.db';
+export const DB_FILE = 'quelmaro.db';
 /** The sheet of transshipment codes, to print and put up at each office. */
 export const OFFICE_CODES_FILE = 'office-codes.txt';
 
-const BODY_CAP = 64 * 1024;
-/** What the app sends at most: four photos as Base64, with room for the JSON around them. */
-const UPLOAD_BODY_CAP = MAX_PHOTOS_PER_REQUEST * Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + BODY_CAP;
-const TOO_LARGE = 'Dữ liệu gửi lên quá lớn';
-const UPLOAD_TOO_LARGE = `Ảnh gửi lên quá lớn (tối đa ${MAX_PHOTOS_PER_REQUEST} ảnh, mỗi ảnh ${MAX_PHOTO_BYTES / 1024 / 1024} MB)`;
-/** Upload bodies held in memory at once, in all and per client address. */
-const UPLOADS_IN_FLIGHT = 8;
-const UPLOADS_PER_ADDRESS = 2;
-/** Browsers keep six per site; a busy Node client (the load bench) some seventy. */
-const CONNECTIONS_PER_ADDRESS = 128;
+/**
+ * A post office is some 200 phones behind one address (a carrier's NAT puts strangers there too),
+ * each keeping a few connections: the share of one address is sized for that.
+ */
+const CONNECTIONS_PER_ADDRESS = 1024;
+/** Well below the 20,000 descriptors a process gets here: files and the database need some. */
+const MAX_CONNECTIONS = 10_000;
+const HEADER_TIMEOUT_MS = 10_000;
+/** How long a right office code stands for a transshipment confirmation by the same officer. */
+const CODE_CHECK_MS = 10 * 60_000;
+const LINGER_MS = 2_000;
 
 export const ROUTES: Route[] = [
   ...accountRoutes,
@@ -92,11 +105,11 @@ export const ROUTES: Route[] = [
   ...officerRoutes,
 ];
 
-const routeTable = new Map<string, Route>();
+const paths = new Set<string>();
 for (const r of ROUTES) {
   const key = r.path.toLowerCase();
-  if (routeTable.has(key)) throw new Error(`duplicate route ${r.path}`);
-  routeTable.set(key, r);
+  if (paths.has(key)) throw new Error(`duplicate route ${r.path}`);
+  paths.add(key);
 }
 
 /** Deletes the database and the uploaded photos of a data folder, then seeds it afresh. */
@@ -120,8 +133,9 @@ async function openData(dataDir: string, inMemory: boolean): Promise<Db> {
   try {
     makeFolder(dataDir);
     checkWritable(dataDir);
-    mkdirSync(join(dataDir, 'uploads'), { recursive: true });
-    mkdirSync(join(dataDir, 'outbox'), { recursive: true });
+    mkdirSync(join(dataDir, 'uploads'), { recursive: true, mode: 0o700 });
+    mkdirSync(join(dataDir, 'outbox'), { recursive: true, mode: 0o700 });
+    keepPrivate(dataDir, !inMemory);
     db = openDatabase(inMemory ? ':memory:' : file);
     const seeded = db.prepare('SELECT COUNT(*) AS n FROM officers').get() as { n: number };
     if (seeded.n === 0) await seedDatabase(db, new Date());
@@ -131,6 +145,30 @@ async function openData(dataDir: string, inMemory: boolean): Promise<Db> {
     db?.close();
     if (err instanceof DamagedDatabase) throw damagedDatabase(file, err.message);
     throw folderError(dataDir, err);
+  }
+}
+
+/**
+ * The data is for the server's user alone: its folders 0700, the database 0600 (SQLite gives its
+ * journal files the database's mode; those of an older start are set too). A folder this user
+ * does not own keeps its mode: the files in it are still the user's own.
+ */
+function keepPrivate(dataDir: string, onDisk: boolean): void {
+  const file = join(dataDir, DB_FILE);
+  if (onDisk && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  const modes: [string, number][] = [
+    [dataDir, 0o700],
+    [join(dataDir, 'uploads'), 0o700],
+    [join(dataDir, 'outbox'), 0o700],
+    ...[file, `${file}-wal`, `${file}-shm`].map((f): [string, number] => [f, 0o600]),
+  ];
+  for (const [path, mode] of modes) {
+    try {
+      chmodSync(path, mode);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'EPERM') throw err;
+    }
   }
 }
 
@@ -156,427 +194,68 @@ export function parseNetworks(list: string[]): BlockList {
   return block;
 }
 
-function socketAddress(socket: Socket): string {
-  const a = socket.remoteAddress ?? '';
-  return a.startsWith('::ffff:') && isIPv4(a.slice(7)) ? a.slice(7) : a;
-}
-
-const clientAddress = (req: IncomingMessage) => socketAddress(req.socket);
-
-/** An answer written straight to the socket, for refusals made before Node reads a request. */
-function answerRaw(socket: Duplex, status: number, message: string): void {
-  const body = JSON.stringify({ message });
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
-
-/** Counts per client address; `enter` refuses past the cap, the returned call gives the place back. */
-class PerAddress {
-  private readonly held = new Map<string, number>();
-  total = 0;
-
-  constructor(private readonly cap: number) {}
-
-  enter(address: string): (() => void) | null {
-    const n = this.held.get(address) ?? 0;
-    if (n >= this.cap) return null;
-    this.held.set(address, n + 1);
-    this.total++;
-    let left = false;
-    return () => {
-      if (left) return;
-      left = true;
-      this.total--;
-      const rest = (this.held.get(address) ?? 1) - 1;
-      if (rest === 0) this.held.delete(address);
-      else this.held.set(address, rest);
-    };
-  }
-}
-
-const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
-
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Idempotency-Key',
-    'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
-  };
-}
-
-const SESSION_COOKIE = 'qm_session';
-
-/** The session token of the request's cookie, if it carries one. */
-function sessionToken(req: IncomingMessage): string | null {
-  const header = req.headers.cookie ?? '';
-  for (const part of header.split(';')) {
-    const [name, ...value] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return value.join('=');
-  }
-  return null;
-}
-
-function sessionCookie(token: string, secure: boolean): string {
-  const cleared = token === '' ? '; Max-Age=0' : '';
-  return `${SESSION_COOKIE}=${token}; Path=/api/; HttpOnly; SameSite=Strict${cleared}${secure ? '; Secure' : ''}`;
-}
-
-function sendJson(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-  extra: Record<string, string> = {},
-) {
-  sendAnswer(res, jsonAnswer(value, status), extra);
-}
-
-function sendAnswer(res: ServerResponse, answer: Answer, extra: Record<string, string> = {}) {
-  res.writeHead(answer.status, {
-    'Content-Type': answer.contentType,
-    'Content-Length': Buffer.byteLength(answer.body),
-    'Cache-Control': 'no-store',
-    ...extra,
-  });
-  res.end(answer.body);
-}
-
-/** Reads the body up to a cap. Past the cap the rest is drained (or the socket dropped) and 413 follows. */
-function readBody(req: IncomingMessage, cap: number, tooLargeMessage: string): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const tooLargeError = () => new HttpError(413, tooLargeMessage);
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > cap + 1024 * 1024) {
-      reject(tooLargeError());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > cap) {
-        tooLarge = true;
-        chunks.length = 0;
-        if (size > cap + 1024 * 1024) {
-          reject(tooLargeError());
-          req.destroy();
-        }
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => (tooLarge ? reject(tooLargeError()) : resolveBody(Buffer.concat(chunks))));
-    req.on('error', reject);
-  });
-}
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const temporary = options.dataDir === undefined;
   const dataDir = temporary ? mkdtempSync(join(tmpdir(), 'quelmaro-')) : resolve(options.dataDir!);
-  const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
   const now = options.now ?? (() => new Date());
   const host = options.host ?? '127.0.0.1';
-  const { server, ready, drain } = await listen(options, host);
-  const port = (server.address() as AddressInfo).port;
+  const headerTimeoutMs = options.headerTimeoutMs ?? HEADER_TIMEOUT_MS;
+  const http = await listenHttp(
+    {
+      port: options.port ?? 8100,
+      host,
+      staticDir: resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
+      publicUrl: options.publicUrl,
+      connections: {
+        perAddress: options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+        total: options.maxConnections ?? MAX_CONNECTIONS,
+        silentMs: headerTimeoutMs,
+        lingerMs: options.lingerMs ?? LINGER_MS,
+      },
+      headerTimeoutMs,
+      bodyFloor: options.bodyFloor ?? BODY_FLOOR,
+      uploads: { ...UPLOAD_RULES, ...options.uploads },
+      logTo: options.logTo,
+      minFreeDiskBytes: options.minFreeDiskBytes,
+    },
+    ROUTES,
+  );
   let db: Db;
+  let devices: Devices;
   try {
     db = await openData(dataDir, temporary);
+    devices = Devices.inFolder(dataDir);
   } catch (err) {
-    await new Promise((done) => server.close(done));
+    await http.close();
     if (temporary) rmSync(dataDir, { recursive: true, force: true });
     throw err;
   }
-  const app: AppContext = {
+  http.ready({
     db,
+    dataDir,
     uploadsDir: join(dataDir, 'uploads'),
     outboxDir: join(dataDir, 'outbox'),
     allowedNetworks: options.allowedNetworks ? parseNetworks(options.allowedNetworks) : null,
     spinEventCode: SPIN_EVENT_CODE,
     sessions: new Sessions(now),
     limits: new Limits(now),
+    devices,
+    recentSignUps: new Recent(now, 10 * 60_000),
+    codeChecks: new Recent(now, CODE_CHECK_MS),
+    photoQuota: new PhotoQuota(options.photoQuotaBytes),
     now,
-  };
-  const uploads = new PerAddress(UPLOADS_PER_ADDRESS);
-
-  async function handleApi(
-    req: IncomingMessage,
-    res: ServerResponse,
-    pathname: string,
-    search: string,
-  ) {
-    const cors = corsHeaders(req);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-    const key = pathname
-      .replace(/^\/api\//i, '')
-      .replace(/\/+$/, '')
-      .toLowerCase();
-    const route = routeTable.get(key);
-    if (!route) {
-      sendJson(res, 404, { message: 'Không tìm thấy chức năng' }, cors);
-      return;
-    }
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    if (method !== route.method) {
-      sendJson(
-        res,
-        405,
-        { message: `Chức năng này dùng ${route.method}` },
-        { ...cors, Allow: route.method },
-      );
-      return;
-    }
-    let body: unknown = null;
-    if (route.method === 'POST') {
-      const raw = route.upload
-        ? await readUpload(req, res)
-        : await readBody(req, BODY_CAP, TOO_LARGE);
-      const text = raw.toString('utf8').trim();
-      if (text === '') throw new HttpError(400, 'Thiếu dữ liệu gửi lên');
-      try {
-        body = JSON.parse(text);
-      } catch {
-        throw new HttpError(400, 'Dữ liệu JSON không hợp lệ');
-      }
-    }
-    const origin = publicOrigin(req, port, options.publicUrl);
-    const query = new URLSearchParams(search);
-    const token = sessionToken(req);
-    const officerId = token === null ? undefined : app.sessions.officerOf(token);
-    const actor = officerId === undefined ? undefined : findOfficer(app, officerId);
-    if (!route.access.open) {
-      const { refusal, names } = route.access;
-      if (!actor || !namesOnly(actor, names, query, body, route.method === 'GET')) {
-        // A client that posts under an Idempotency-Key keeps its write to send again: it is
-        // told plainly that the session ended, where older clients get the refusal they read.
-        if (!actor && route.method === 'POST' && req.headers['idempotency-key'] !== undefined) {
-          sendJson(res, 401, { message: SIGN_IN_AGAIN }, cors);
-          return;
-        }
-        if ('value' in refusal) sendJson(res, 200, refusal.value, cors);
-        else sendJson(res, refusal.status, { message: refusal.message }, cors);
-        return;
-      }
-    }
-    // undefined: the client's cookie stays as it is; '' clears it.
-    let nextToken: string | undefined;
-    const apiRequest: ApiRequest = {
-      query,
-      body,
-      clientIp: clientAddress(req),
-      origin,
-      actorId: actor?.id ?? 0,
-      startSession: (id) => {
-        // A sign-in on a client replaces the session it had: sign-out never reaches us.
-        if (token !== null) app.sessions.end(token);
-        nextToken = app.sessions.start(id);
-      },
-      endSessions: (id) => {
-        app.sessions.endAllOf(id);
-        if (nextToken === undefined && id === actor?.id) nextToken = '';
-      },
-    };
-    // Under an Idempotency-Key a write runs once; a retry gets the stored answer.
-    const once = req.headers['idempotency-key'];
-    const answer = await answerOnce(app, route, actor?.id, once, { body, query }, () =>
-      route.handler(app, apiRequest),
-    );
-    const cookie: Record<string, string> =
-      nextToken === undefined
-        ? {}
-        : { 'Set-Cookie': sessionCookie(nextToken, origin.startsWith('https:')) };
-    sendAnswer(res, answer, { ...cors, ...cookie });
-  }
-
-  /** An upload's body, read only while few are held in memory at once. */
-  async function readUpload(req: IncomingMessage, res: ServerResponse): Promise<Buffer> {
-    if (uploads.total >= UPLOADS_IN_FLIGHT)
-      throw new HttpError(503, SERVER_BUSY, { 'Retry-After': '5' });
-    const leave = uploads.enter(clientAddress(req));
-    if (!leave)
-      throw new HttpError(429, 'Đang gửi quá nhiều ảnh cùng lúc, vui lòng chờ ảnh trước gửi xong', {
-        'Retry-After': '5',
-      });
-    // Held until the answer is out: the photos are decoded and written after the read.
-    res.once('close', leave);
-    return readBody(req, UPLOAD_BODY_CAP, UPLOAD_TOO_LARGE);
-  }
-
-  function handleUpload(req: IncomingMessage, res: ServerResponse, pathname: string) {
-    const name = pathname.slice('/uploads/'.length);
-    if (!isSafeUploadName(name)) return false;
-    const file = join(app.uploadsDir, name);
-    if (!existsSync(file)) return false;
-    sendFile(req, res, file, statSync(file), 'private, max-age=86400');
-    return true;
-  }
-
-  ready((req, res) => {
-    const rawUrl = req.url ?? '/';
-    const q = rawUrl.indexOf('?');
-    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
-    const search = q < 0 ? '' : rawUrl.slice(q + 1);
-    const isApi = /^\/api(\/|$)/i.test(pathname);
-    (async () => {
-      if (isApi) return handleApi(req, res, pathname, search);
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        sendJson(res, 405, { message: 'Phương thức không được hỗ trợ' });
-        return;
-      }
-      if (pathname === '/config.json') {
-        // Revalidated, not unstored: the page's preload of it must be reusable by the app.
-        sendJson(
-          res,
-          200,
-          { ApiSys: `${publicOrigin(req, port, options.publicUrl)}/api/` },
-          { 'Cache-Control': 'no-cache' },
-        );
-        return;
-      }
-      if (pathname.startsWith('/uploads/')) {
-        if (!handleUpload(req, res, pathname))
-          sendJson(res, 404, { message: 'Không tìm thấy hình ảnh' });
-        return;
-      }
-      if (!serveStatic(req, res, staticDir, pathname))
-        sendJson(res, 404, { message: 'Không tìm thấy' });
-    })().catch((err: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      const cors = isApi ? corsHeaders(req) : {};
-      if (isDiskFull(err)) {
-        // Whatever the request wrote was undone (a rolled-back transaction, removed files).
-        sendJson(res, 507, { message: 'Hết dung lượng lưu trữ' }, cors);
-      } else if (err instanceof HttpError) {
-        sendJson(
-          res,
-          err.status,
-          { message: err.message },
-          { ...cors, ...err.headers, ...(err.status === 413 ? { Connection: 'close' } : {}) },
-        );
-      } else {
-        console.error(
-          `[backend] ${req.method} ${pathname}:`,
-          err instanceof Error ? err.message : err,
-        );
-        sendJson(res, 500, { message: 'Lỗi máy chủ' }, cors);
-      }
-    });
   });
   const urlHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
-    url: `http://${urlHost}:${port}`,
-    port,
+    url: `http://${urlHost}:${http.port}`,
+    port: http.port,
     dataDir,
     close: async () => {
-      await drain();
+      await http.close();
       db.close();
       if (temporary) rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** How long requests under way may go on once the server is asked to stop. */
-const DRAIN_MS = 10_000;
-const CONNECTIONS_REFUSED = 'Quá nhiều kết nối từ địa chỉ này, vui lòng thử lại sau';
-
-type Handle = (req: IncomingMessage, res: ServerResponse) => void;
-
-/**
- * Takes the port before the data is opened (a port in use is told at once, before any seeding);
- * requests that come before `ready` hands over the handler are told to come back. `drain` stops
- * taking requests and resolves when those under way have been answered.
- */
-async function listen(options: ServerOptions, host: string) {
-  let handle: Handle | null = null;
-  let closing = false;
-  const inFlight = new Set<ServerResponse>();
-  const connections = new PerAddress(options.maxConnectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
-  const overLimit = new WeakSet<Socket>();
-  const server = createServer((req, res) => {
-    // The one place of the browser hardening: every answer below carries it.
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-    if (overLimit.has(req.socket)) {
-      sendJson(
-        res,
-        429,
-        { message: CONNECTIONS_REFUSED },
-        { Connection: 'close', 'Retry-After': '5' },
-      );
-      return;
-    }
-    inFlight.add(res);
-    res.once('close', () => inFlight.delete(res));
-    if (closing) res.shouldKeepAlive = false;
-    if (handle) handle(req, res);
-    else
-      sendJson(
-        res,
-        503,
-        { message: 'Máy chủ đang khởi động, vui lòng thử lại' },
-        { 'Retry-After': '2' },
-      );
-  });
-  // Requests Node cannot parse (over-long URL or headers, broken framing) still get a JSON answer.
-  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    const pending = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-    if (err.code === 'ECONNRESET' || !socket.writable || pending?.headersSent) {
-      socket.destroy();
-      return;
-    }
-    const status =
-      err.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
-        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? 408
-          : 400;
-    answerRaw(
-      socket,
-      status,
-      status === 431 ? 'Địa chỉ hoặc tiêu đề yêu cầu quá dài' : 'Yêu cầu không hợp lệ',
-    );
-  });
-  // One address cannot take every socket: past its share a new connection is told and closed.
-  server.on('connection', (socket: Socket) => {
-    const leave = connections.enter(socketAddress(socket));
-    if (leave) socket.once('close', leave);
-    else overLimit.add(socket);
-  });
-  server.headersTimeout = 30_000;
-  server.requestTimeout = 120_000;
-
-  const port = options.port ?? 8100;
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', (err) => reject(listenError(err as NodeJS.ErrnoException, host, port)));
-    server.listen(port, host, () => {
-      server.removeAllListeners('error');
-      resolveListen();
-    });
-  });
-  const drain = () =>
-    new Promise<void>((resolveClose) => {
-      closing = true;
-      // Answers still to come close their connection; idle keep-alive ones close now.
-      for (const res of inFlight) if (!res.headersSent) res.shouldKeepAlive = false;
-      const cut = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
-      server.close(() => {
-        clearTimeout(cut);
-        resolveClose();
-      });
-      server.closeIdleConnections();
-    });
-  return { server, ready: (h: Handle) => (handle = h), drain };
 }

@@ -212,7 +212,8 @@ describe('accounts', () => {
     expect(stored).not.toContain(renewed);
     expect(stored).not.toContain(mailed);
     expect((await login('clerk1', renewed)).body).toHaveLength(1);
-    expect((await login('clerk1', mailed)).body).toHaveLength(1);
+    // Signed in as the helper does: the one-time password ends the sessions it keeps for clerk1.
+    expect(await api.signIn('clerk1', mailed)).toMatchObject({ Username: 'clerk1' });
   });
 
   it('recovers nothing for a removed account', async () => {

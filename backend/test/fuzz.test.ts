@@ -87,6 +87,7 @@ function samples(c: Context): Record<string, { query?: Record<string, string>; b
   return {
     'login/login': { body: { Username: o.Username, Password: 'wrong-password' } },
     'login/signup': { body: account },
+    'login/logout': { body: {} },
     'login/forgot': { body: account },
     'login/removeaccount': { body: { ...account, Username: o.Username, OfficerId: o.OfficerID } },
     'officer/changepassword': {
@@ -646,7 +647,13 @@ async function fuzzRoute(api: Api, ctx: Context, route: Route): Promise<string[]
   const { method, path } = route;
   const sample = samples(ctx)[path.toLowerCase()];
   const faults: string[] = [];
-  const cookie = speaksFor(sample, ctx.clerk.OfficerID) ? ctx.cookies.clerk : ctx.cookies.courier;
+  // Sign-out is sent without a session: it would end the one the later routes are sent in.
+  const cookie =
+    path === 'login/logout'
+      ? ''
+      : speaksFor(sample, ctx.clerk.OfficerID)
+        ? ctx.cookies.clerk
+        : ctx.cookies.courier;
   const check = async (search: string, body?: string, as = method) => {
     const f = fault(await send(api, as, path, search, body, cookie));
     if (f) faults.push(`${as} ${path}${search.slice(0, 100)} ${body?.slice(0, 100) ?? ''} -> ${f}`);

@@ -4,6 +4,7 @@ import {
   enableAccount,
   forgot,
   login,
+  logout,
   removeAccount,
   saveLocation,
   signup,
@@ -21,7 +22,9 @@ import { post } from './route';
 /** "login/" and the password change: who may sign in, and the account's own upkeep. */
 export const accountRoutes: Route[] = [
   post('login/login', open, (app, req) => login(app, readLogin(req.body), req)),
-  post('login/signup', open, (app, req) => signup(app, readSignUp(req.body))),
+  post('login/signup', open, (app, req) => signup(app, readSignUp(req.body), req.clientIp)),
+  // Open: a session that has already ended signs out all the same.
+  post('login/logout', open, (app, req) => logout(req)),
   post('login/forgot', open, (app, req) => forgot(app, readSignUp(req.body), req.clientIp)),
   post('login/removeAccount', own('OfficerId', false), (app, req) =>
     removeAccount(app, readSignUp(req.body), req),

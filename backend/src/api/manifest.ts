@@ -31,7 +31,7 @@ import {
   readTransshipment,
 } from '../requests/manifests';
 import { own, signedIn } from './access';
-import { get, post } from './route';
+import { get, getThatWrites, post } from './route';
 
 /** "bkinternal/" and "bkDelivery/": manifests between offices, to couriers, and transshipment. */
 export const manifestRoutes: Route[] = [
@@ -59,8 +59,8 @@ export const manifestRoutes: Route[] = [
     transshipmentList(app, idQuery(req, 'OfficerId')),
   ),
   // An unknown code's answer: no office.
-  get('bkinternal/checkCodeConfirm', signedIn([{ PostOfficerId: 0 }]), (app, req) =>
-    checkCode(app, readCheckCode(req.query), officerAt(req)),
+  getThatWrites('bkinternal/checkCodeConfirm', signedIn([{ PostOfficerId: 0 }]), (app, req) =>
+    checkCode(app, readCheckCode(req.query), officerAt(req), req.actorId),
   ),
   post('bkinternal/confirmTransshipment', own('[].OfficerId', 0), (app, req) =>
     confirmTransshipment(app, readTransshipment(req.body)),

@@ -29,7 +29,7 @@ import {
   readSpin,
 } from '../requests/staff';
 import { own, signedIn, SIGN_IN_AGAIN } from './access';
-import { get, getWrite, post, upload } from './route';
+import { get, getThatWrites, post, upload } from './route';
 
 /** "officer/": attendance, explanations, leave, payroll, exams and the year-end draw. */
 export const officerRoutes: Route[] = [
@@ -51,7 +51,8 @@ export const officerRoutes: Route[] = [
   post('officer/saveTakeLeave', own('OfficerID', false), (app, req) =>
     saveTakeLeave(app, readLeave(req.body)),
   ),
-  get('officer/trackingPayrool', own('OfficerId', []), (app, req) =>
+  // Remembers the payroll looked up, the one a confirmation confirms.
+  getThatWrites('officer/trackingPayrool', own('OfficerId', []), (app, req) =>
     payroll(app, readPayrollQuery(req.query), officerAt(req)),
   ),
   post('officer/confirmPayroll', own('OfficerId', false), (app, req) =>
@@ -63,7 +64,7 @@ export const officerRoutes: Route[] = [
   get('officer/loadListQuestioneExam', signedIn([]), (app, req) =>
     questions(app, readQuestionsQuery(req.query)),
   ),
-  getWrite('officer/examOnline', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
+  getThatWrites('officer/examOnline', own('OfficerId', SIGN_IN_AGAIN), (app, req) =>
     examOnline(app, readExamResult(req.query)),
   ),
   get('officer/getSpinBonus', own('OfficerId', []), (app, req) =>

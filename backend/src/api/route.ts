@@ -8,8 +8,11 @@ export const get = (path: string, access: Access, handler: Handler): Route => ({
   access,
   handler,
 });
-/** A GET that records something (an exam attempt): it honours `Idempotency-Key` as POSTs do. */
-export const getWrite = (path: string, access: Access, handler: Handler): Route => ({
+/**
+ * A GET that records something (an exam attempt, a payroll looked up, a code checked): refused
+ * from another site and honouring `Idempotency-Key`, as the POSTs are.
+ */
+export const getThatWrites = (path: string, access: Access, handler: Handler): Route => ({
   ...get(path, access, handler),
   writes: true,
 });

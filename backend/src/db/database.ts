@@ -33,7 +33,26 @@ export function openDatabase(file: string | ':memory:'): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);
+  keepStatements(db);
   return db;
+}
+
+/**
+ * Each SQL text is compiled once and its statement kept: compiling on every call was a fifth of
+ * a short request's time. The texts are the repo's own (a few hundred), with a bound all the same.
+ */
+function keepStatements(db: Db, max = 2000): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = compile(source);
+      if (kept.size >= max) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

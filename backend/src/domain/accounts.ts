@@ -1,12 +1,13 @@
 import { join } from 'node:path';
-import type { AppContext } from '../context';
+import type { ApiRequest, AppContext } from '../context';
 import { commitAnswer } from '../http/idempotency';
+import type { Who } from './limits';
 import * as accounts from '../repo/accounts';
 import { writeDurablySync } from '../repo/files';
 import type { AccountRow } from '../repo/accounts';
 import { requireOfficer, updateLocation } from '../repo/officers';
 import type { SignUpRecord } from '../requests/accounts';
-import { hashPassword, temporaryPassword, verifyPassword } from './passwords';
+import { hashPassword, isBusy, temporaryPassword, verifyPassword } from './passwords';
 import { iso } from './time';
 
 /** Sign-in, sign-up, recovery, password change and removal of an account. */
@@ -32,24 +33,36 @@ function officerRecord(a: AccountRow) {
 
 /**
  * A signed-in password: the account's own, or a mailed one-time password not yet expired.
- * Every try counts against the account and the client; past their allowance a 429 answers.
+ * Every try counts (against the account and the client, or the phone or session alone); past
+ * the allowance a 429 answers. A try the server was too busy to make counts for nothing.
  */
 async function passwordMatches(
   app: AppContext,
-  username: string,
-  clientIp: string,
+  who: Who,
   a: AccountRow | undefined,
   password: string,
 ) {
-  const attempt = app.limits.begin('password', { account: username, client: clientIp });
+  const attempt = app.limits.begin('password', who);
   let match: 'own' | 'temporary' | null = null;
-  if (await verifyPassword(password, a?.password_hash ?? null)) match = 'own';
-  else if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
-    if (await verifyPassword(password, a.temp_password_hash)) match = 'temporary';
+  try {
+    if (await verifyPassword(password, a?.password_hash ?? null)) match = 'own';
+    else if (a?.temp_password_hash && (a.temp_password_expires ?? 0) > app.now().getTime()) {
+      if (await verifyPassword(password, a.temp_password_hash)) match = 'temporary';
+    }
+  } catch (err) {
+    if (isBusy(err)) attempt.undo();
+    throw err;
   }
   if (match && a) attempt.succeeded();
   return match;
 }
+
+/** Who a password check inside a session counts against: that session alone. */
+const inSession = (username: string, s: { clientIp: string; sessionKey: string | null }): Who => ({
+  account: username,
+  client: s.clientIp,
+  device: s.sessionKey && `session:${s.sessionKey}`,
+});
 
 /**
  * Mail leaves through an outbox folder (there is no mail server here); one file per message,
@@ -69,15 +82,36 @@ function sendMail(app: AppContext, to: string, subject: string, body: string): v
 export async function login(
   app: AppContext,
   r: { username: string; password: string },
-  req: { clientIp: string; startSession(officerId: number): void },
+  req: Pick<
+    ApiRequest,
+    'clientIp' | 'startSession' | 'endSessions' | 'knownDevice' | 'rememberDevice'
+  >,
 ) {
   const a = r.username === '' ? undefined : accounts.accountByUsername(app, r.username);
-  const match = await passwordMatches(app, r.username, req.clientIp, a, r.password);
+  // On a phone the account signed in from before, strangers' guesses elsewhere do not count.
+  const device = req.knownDevice(r.username);
+  const match = await passwordMatches(
+    app,
+    { account: r.username, client: req.clientIp, device: device && `device:${device}` },
+    a,
+    r.password,
+  );
   if (!a || !match) return [];
-  // A one-time password becomes the account's password at first use.
-  if (match === 'temporary') accounts.adoptTemporaryPassword(app, a.id);
+  if (match === 'temporary') {
+    // A one-time password becomes the account's password at first use; whoever was signed in
+    // with the old one (a thief, maybe) is signed out.
+    accounts.adoptTemporaryPassword(app, a.id);
+    req.endSessions(a.id);
+  }
   req.startSession(a.id);
+  req.rememberDevice(a.username);
   return [officerRecord(a)];
+}
+
+/** Sign-out: this client's session ends on the server too, not only on the phone. */
+export function logout(req: Pick<ApiRequest, 'endSession'>) {
+  req.endSession();
+  return true;
 }
 
 const refused = (Messenger: string) => ({ isSuccess: false, Messenger });
@@ -85,7 +119,7 @@ const refused = (Messenger: string) => ({ isSuccess: false, Messenger });
 /** The answer to every sign-up that reaches the mail: a taken name is told only by mail. */
 const RECEIVED = { isSuccess: true, Messenger: 'Đã nhận đăng ký, vui lòng kiểm tra email đăng ký' };
 
-export async function signup(app: AppContext, r: SignUpRecord) {
+export async function signup(app: AppContext, r: SignUpRecord, clientIp: string) {
   // The sign-up screen does not ask for the phone number to be filled in.
   if (!r.FullName || !r.Email || !r.Username)
     return refused('Vui lòng nhập đầy đủ thông tin đăng ký');
@@ -95,8 +129,16 @@ export async function signup(app: AppContext, r: SignUpRecord) {
   if (r.Phone !== '' && !/^\+?[0-9 .-]{8,20}$/.test(r.Phone))
     return refused('Số điện thoại không hợp lệ');
 
+  // Each one mails the address it names: counted per address and per client, whatever it finds.
+  const attempt = app.limits.begin('signUp', { account: r.Email, client: clientIp });
   const password = temporaryPassword();
-  const hash = await hashPassword(password);
+  let hash: string;
+  try {
+    hash = await hashPassword(password, 'new');
+  } catch (err) {
+    if (isBusy(err)) attempt.undo();
+    throw err;
+  }
   // Checked and written in one step, so a double tap creates one account.
   const outcome = app.db
     .transaction(() => {
@@ -120,12 +162,23 @@ export async function signup(app: AppContext, r: SignUpRecord) {
       return 'created';
     })
     .immediate();
-  // The same person asking again (same name and e-mail) is told the account is there.
-  if (outcome === 'exists')
-    return {
-      isSuccess: true,
-      Messenger: 'Tài khoản đã được đăng ký, vui lòng kiểm tra email đăng ký',
-    };
+  const pair = `${r.Username.toLowerCase()}\0${r.Email.toLowerCase()}\0${clientIp}`;
+  if (outcome === 'created') app.recentSignUps.remember(pair);
+  if (outcome === 'exists') {
+    // The client that has just made the account (a double tap) is told it is there; to anyone
+    // else the answer is the same as for a new one, and only the mailbox learns of it.
+    if (app.recentSignUps.has(pair))
+      return {
+        isSuccess: true,
+        Messenger: 'Tài khoản đã được đăng ký, vui lòng kiểm tra email đăng ký',
+      };
+    sendMail(
+      app,
+      r.Email,
+      'Đăng ký tài khoản Quelmaro',
+      `Xin chào ${r.FullName},\nTên đăng nhập ${r.Username} đã được đăng ký với email này.\nNếu quên mật khẩu, vui lòng dùng chức năng Quên mật khẩu.`,
+    );
+  }
   if (outcome === 'taken') {
     sendMail(
       app,
@@ -157,14 +210,20 @@ export function enableAccount(app: AppContext, managerId: number, username: stri
 export async function forgot(app: AppContext, r: SignUpRecord, clientIp: string) {
   if (!r.Email || !r.Username) return false;
   // Counted whatever the outcome: each one may mail, and the answer tells a matching address.
-  app.limits.begin('recovery', { account: r.Username, client: clientIp });
+  const attempt = app.limits.begin('recovery', { account: r.Username, client: clientIp });
   const a = accounts.accountByUsername(app, r.Username);
   if (!a || a.email.toLowerCase() !== r.Email.toLowerCase()) return false;
   // A one-time password, valid for a short while, next to the current one: a stranger who
   // knows the user name and e-mail cannot lock the officer out.
   const password = temporaryPassword();
   const expires = app.now().getTime() + TEMP_PASSWORD_MINUTES * 60_000;
-  const hash = await hashPassword(password);
+  let hash: string;
+  try {
+    hash = await hashPassword(password, 'new');
+  } catch (err) {
+    if (isBusy(err)) attempt.undo();
+    throw err;
+  }
   app.db.transaction(() => {
     accounts.setTemporaryPassword(app, a.id, hash, expires);
     sendMail(
@@ -178,16 +237,12 @@ export async function forgot(app: AppContext, r: SignUpRecord, clientIp: string)
 }
 
 /** What the account's upkeep does to the sessions: ends them, or starts a fresh one. */
-interface Sessions {
-  clientIp: string;
-  startSession(officerId: number): void;
-  endSessions(officerId: number): void;
-}
+type Sessions = Pick<ApiRequest, 'clientIp' | 'sessionKey' | 'startSession' | 'endSessions'>;
 
 export async function removeAccount(app: AppContext, r: SignUpRecord, sessions: Sessions) {
   if (!r.Username || !r.Email || !r.Password) return false;
   const a = accounts.accountByUsername(app, r.Username);
-  const match = await passwordMatches(app, r.Username, sessions.clientIp, a, r.Password);
+  const match = await passwordMatches(app, inSession(r.Username, sessions), a, r.Password);
   if (!a || !match || a.id !== r.OfficerId || a.email.toLowerCase() !== r.Email.toLowerCase())
     return false;
   return commitAnswer(app, () => {
@@ -204,7 +259,7 @@ export async function changePassword(
 ) {
   const officer = requireOfficer(app, r.officerId);
   const a = accounts.accountByUsername(app, officer.username);
-  if (!(await passwordMatches(app, officer.username, sessions.clientIp, a, r.current)))
+  if (!(await passwordMatches(app, inSession(officer.username, sessions), a, r.current)))
     return false;
   const hash = await hashPassword(r.next);
   return commitAnswer(app, () => {

@@ -279,6 +279,7 @@ export function checkCode(
   app: AppContext,
   r: { code: string; lat: number; lng: number },
   who: Who,
+  officerId: number,
 ) {
   if (r.code.trim() === '') return [{ PostOfficerId: 0 }];
   // Codes are counted like passwords: a wrong one brings the wait nearer.
@@ -286,12 +287,18 @@ export function checkCode(
   const po = postOfficeByConfirmCode(app, r.code.trim());
   if (!po) return [{ PostOfficerId: 0 }];
   attempt.succeeded();
-  return [
-    { PostOfficerId: distanceMetres(r.lat, r.lng, po.lat, po.lng) <= po.radius_m ? po.id : -1 },
-  ];
+  const onGrounds = distanceMetres(r.lat, r.lng, po.lat, po.lng) <= po.radius_m;
+  // What a transshipment confirmation of this officer at this office then needs.
+  if (onGrounds) app.codeChecks.remember(codeCheckKey(officerId, po.id));
+  return [{ PostOfficerId: onGrounds ? po.id : -1 }];
 }
 
-/** Confirms that manifests reached their office; only their carrier may, from the grounds. */
+const codeCheckKey = (officerId: number, postOfficeId: number) => `${officerId}:${postOfficeId}`;
+
+/**
+ * Confirms that manifests reached their office; only their carrier may, from the grounds, after
+ * a right check of that office's code in the last minutes.
+ */
 export function confirmTransshipment(app: AppContext, items: TransshipmentItem[]) {
   if (items.length === 0) return 0;
   const checks = items.map((it) => {
@@ -301,6 +308,7 @@ export function confirmTransshipment(app: AppContext, items: TransshipmentItem[]
     const po = findPostOffice(app, it.postId);
     // The position is checked again here: the code check alone is not bound to this request.
     const ok =
+      app.codeChecks.has(codeCheckKey(officer.id, it.postId)) &&
       internal.isCarrier(app, bk.id, officer.id) &&
       bk.status === 0 &&
       bk.to_po_id === it.postId &&

@@ -67,6 +67,18 @@ export async function storePhotos<T>(
   });
   const names = decoded.map((p, i) => photoName(app, i, p.ext));
   const paths = names.map((name) => join(app.uploadsDir, name));
+  // Room in each sender's quota for the day, taken before anything is written.
+  const senders = new Map<number, number>();
+  for (const p of decoded)
+    senders.set(p.officerId, (senders.get(p.officerId) ?? 0) + p.data.length);
+  const giveBack: (() => void)[] = [];
+  try {
+    for (const [officerId, bytes] of senders)
+      giveBack.push(app.photoQuota.take(app, officerId, bytes));
+  } catch (err) {
+    for (const g of giveBack) g();
+    throw err;
+  }
   try {
     for (const [i, p] of decoded.entries()) await writeDurably(paths[i], p.data);
     return commitAnswer(app, () => {
@@ -74,6 +86,7 @@ export async function storePhotos<T>(
       return finish(names);
     });
   } catch (err) {
+    for (const g of giveBack) g();
     await removeFiles(paths);
     throw err;
   }

@@ -25,3 +25,26 @@ export function publicOrigin(req: IncomingMessage, port: number, publicUrl?: str
     return `http://${m[0]}`;
   return `http://${local}:${port}`;
 }
+
+/**
+ * Whether a browser sent the request for a page of another origin (another site, or another
+ * port of this host): Sec-Fetch-Site says so, or Origin names somewhere other than where the
+ * request went. The app's own pages, the native app and other programs send neither or ours.
+ */
+export function fromAnotherOrigin(req: IncomingMessage, publicUrl?: string): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  if (publicUrl && origin === publicUrl) return false;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return true; // "null" and the like: a sandboxed or opaque page
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return true;
+  const host = (req.headers.host ?? '').toLowerCase();
+  const bare = host.replace(url.protocol === 'https:' ? /:443$/ : /:80$/, '');
+  return url.host !== bare;
+}

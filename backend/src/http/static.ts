@@ -1,6 +1,6 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -120,7 +120,7 @@ async function encodedBody(path: string, stat: Stats, encoding: Encoding): Promi
 }
 
 /** True when the client's copy (If-None-Match, else If-Modified-Since) is still current. */
-function notModified(req: IncomingMessage, etag: string, mtime: Date): boolean {
+function notModified(req: FastifyRequest, etag: string, mtime: Date): boolean {
   const ifNoneMatch = req.headers['if-none-match'];
   if (ifNoneMatch !== undefined) {
     const bare = (tag: string) => tag.trim().replace(/^W\//, '');
@@ -135,13 +135,13 @@ function notModified(req: IncomingMessage, etag: string, mtime: Date): boolean {
  * Answers with a file: compressed when the client takes it and the type gains from it, with an
  * ETag and Last-Modified, and 304 when the client's copy is current.
  */
-export function sendFile(
-  req: IncomingMessage,
-  res: ServerResponse,
+export async function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
   path: string,
   stat: Stats,
   cacheControl: string,
-): void {
+): Promise<FastifyReply> {
   const type = contentType(path);
   const compressible = COMPRESSIBLE.test(type);
   const encoding =
@@ -149,55 +149,40 @@ export function sendFile(
       ? pickEncoding(req.headers['accept-encoding'])
       : null;
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
-  const headers: Record<string, string | number> = {
-    'Cache-Control': cacheControl,
-    ETag: etag,
-    'Last-Modified': stat.mtime.toUTCString(),
-    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
-  };
-  if (notModified(req, etag, stat.mtime)) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
-  }
+  reply.headers({
+    'cache-control': cacheControl,
+    etag,
+    'last-modified': stat.mtime.toUTCString(),
+    ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+  });
+  if (notModified(req, etag, stat.mtime)) return reply.code(304).send();
   if (encoding) {
-    encodedBody(path, stat, encoding).then(
-      (body) => {
-        res.writeHead(200, {
-          ...headers,
-          'Content-Type': type,
-          'Content-Encoding': encoding,
-          'Content-Length': body.length,
-        });
-        res.end(req.method === 'HEAD' ? undefined : body);
-      },
-      () => res.destroy(),
-    );
-    return;
+    const body = await encodedBody(path, stat, encoding);
+    return reply
+      .code(200)
+      .headers({ 'content-type': type, 'content-encoding': encoding })
+      .send(body);
   }
-  res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(path);
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // A stream is piped by the framework; on HEAD it is dropped and the length stays.
+  return reply
+    .code(200)
+    .headers({ 'content-type': type, 'content-length': stat.size })
+    .send(createReadStream(path));
 }
 
 /** Serves the app build; paths without an extension fall back to index.html (client routes). */
-export function serveStatic(
-  req: IncomingMessage,
-  res: ServerResponse,
+export async function serveStatic(
+  req: FastifyRequest,
+  reply: FastifyReply,
   root: string,
   pathname: string,
-): boolean {
+): Promise<boolean> {
   const file = safeJoin(root, pathname === '/' ? '/index.html' : pathname);
   if (file) {
     const stat = fileStat(file);
     if (stat) {
       const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      sendFile(req, res, file, stat, cache);
+      await sendFile(req, reply, file, stat, cache);
       return true;
     }
   }
@@ -205,7 +190,7 @@ export function serveStatic(
     const index = join(resolve(root), 'index.html');
     const stat = fileStat(index);
     if (stat) {
-      sendFile(req, res, index, stat, 'no-cache');
+      await sendFile(req, reply, index, stat, 'no-cache');
       return true;
     }
   }

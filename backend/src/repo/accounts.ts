@@ -104,6 +104,8 @@ export function deactivate(app: AppContext, a: { id: number; username: string })
        password_hash = 'removed', temp_password_hash = NULL WHERE id = ?`,
     )
     .run(`removed-${a.id}-${a.username}`, a.id);
+  // A read earlier in this request no longer holds.
+  if (app.sessionOfficer?.id === a.id) app.sessionOfficer = undefined;
 }
 
 /** Registers a message in the outbox and answers the file name it is to be written to. */

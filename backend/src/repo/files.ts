@@ -5,12 +5,12 @@ import { dirname } from 'node:path';
 /**
  * The files kept beside the database (photos, mail). Each is written under a temporary name,
  * synced, then renamed and its folder synced: after a crash or on a full disk there is the
- * whole file or none, never a torn one under its real name.
+ * whole file or none, never a torn one under its real name. Readable by the server's user only.
  */
 
 const temporaryName = (path: string) => `${path}.${process.pid}.tmp`;
 
-export async function writeDurably(path: string, data: Buffer | string, mode = 0o644) {
+export async function writeDurably(path: string, data: Buffer | string, mode = 0o600) {
   const tmp = temporaryName(path);
   try {
     const file = await open(tmp, 'wx', mode);
@@ -34,7 +34,7 @@ export async function writeDurably(path: string, data: Buffer | string, mode = 0
 }
 
 /** The same, for writes that belong to a database transaction (which must not wait). */
-export function writeDurablySync(path: string, data: Buffer | string, mode = 0o644) {
+export function writeDurablySync(path: string, data: Buffer | string, mode = 0o600) {
   const tmp = temporaryName(path);
   try {
     const fd = openSync(tmp, 'wx', mode);

@@ -19,10 +19,12 @@ export interface OfficerRow {
 const OFFICER_COLUMNS =
   'id, username, full_name, phone, email, role, post_office_id, department_id, identity_card, annual_leave';
 
+/** Built once: the statement is looked up by its text on every request. */
+const OFFICER_BY_ID = `SELECT ${OFFICER_COLUMNS} FROM officers WHERE id = ? AND active = 1`;
+
 export function findOfficer(app: AppContext, id: number): OfficerRow | undefined {
-  return app.db
-    .prepare(`SELECT ${OFFICER_COLUMNS} FROM officers WHERE id = ? AND active = 1`)
-    .get(id) as OfficerRow | undefined;
+  if (app.sessionOfficer?.id === id) return app.sessionOfficer;
+  return app.db.prepare(OFFICER_BY_ID).get(id) as OfficerRow | undefined;
 }
 
 /** The officer an id names, or 404: every officer-scoped request names a known, active officer. */

@@ -17,3 +17,14 @@ export function insertUpload(
 export function uploadExists(app: AppContext, fileName: string): boolean {
   return !!app.db.prepare('SELECT 1 FROM uploads WHERE file_name = ?').get(fileName);
 }
+
+/** The photos an officer stored between two instants (ISO texts), by file name. */
+export function uploadsBetween(app: AppContext, officerId: number, from: string, to: string) {
+  return (
+    app.db
+      .prepare(
+        'SELECT file_name FROM uploads WHERE officer_id = ? AND created_at >= ? AND created_at < ?',
+      )
+      .all(officerId, from, to) as { file_name: string }[]
+  ).map((r) => r.file_name);
+}

@@ -91,6 +91,19 @@ describe('AuthService', () => {
     expect(await auth.readOfficer()).toBeNull();
   });
 
+  it.each([
+    ['answers', true],
+    ['has no such request (404)', Object.assign(new Error('Not Found'), { status: 404 })],
+    ['cannot be reached', Object.assign(new Error('offline'), { status: 0 })],
+  ])('tells the back end at sign-out, and signs out whether it %s', async (_case, answer) => {
+    const { auth, post, store } = authWith(answer);
+    store.data.set('ID', '{"OfficerID":3}');
+    await auth.logout();
+    expect(post).toHaveBeenCalledWith('login/logout', {});
+    expect(store.data.has('ID')).toBe(false);
+    expect(auth.isAuthenticated.value).toBe(1);
+  });
+
   it('sends sign-up and recovery records whole and hands the answer back', async () => {
     const { auth, post } = authWith({ isSuccess: false, Messenger: 'x' });
     const record = newSignUpRecord({ Email: 'a@b.vn', Username: 'an' });

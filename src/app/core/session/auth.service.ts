@@ -50,8 +50,13 @@ export class AuthService {
     return true;
   }
 
-  /** Rejects when the record could not be removed: the officer is then still signed in. */
+  /**
+   * Rejects when the record could not be removed: the officer is then still signed in. The
+   * back end is told to end the session too, without waiting: offline, or from a back end that
+   * has no such request, sign-out goes on all the same.
+   */
   async logout(): Promise<void> {
+    this.api.post('login/logout', {}).catch(() => undefined);
     this.isAuthenticated.next(1);
     try {
       await this.store.remove(SESSION_KEY);
