@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
+import { SLOW_4G, emulateEveryTarget } from './support/network';
 
 const LIMIT = 1.25;
 const COUNTED = new Set(['.js', '.mjs', '.css', '.wasm', '.woff', '.woff2', '.ttf', '.otf']);
@@ -57,9 +58,12 @@ async function measure(dir: string, ready: string): Promise<{ bytes: number; fil
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
+  // The bytes do not depend on the network; emulated all the same, as every benchmark is.
+  const stop = await emulateEveryTarget(browser, page, SLOW_4G);
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.locator(ready).first().waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
+  await stop();
   await browser.close();
   server.close();
   if (process.argv.includes('--list'))
