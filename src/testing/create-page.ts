@@ -150,6 +150,19 @@ export function rootInjector(providers: Provider[]): EnvironmentInjector {
   );
 }
 
+/**
+ * How Ionic first shows a screen: creates it, then enters it for the first time (an entry that
+ * never reloads a list). A later `ionViewWillEnter()` is then a later entry.
+ */
+export function openScreen(page: {
+  ngOnInit(): Promise<void>;
+  ionViewWillEnter?(): void;
+}): Promise<void> {
+  const created = page.ngOnInit();
+  page.ionViewWillEnter?.();
+  return created;
+}
+
 /** Lets pending promise callbacks run (answers, store reads). */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

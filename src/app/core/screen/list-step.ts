@@ -1,8 +1,7 @@
 import type { LoadingService } from '../feedback/loading.service';
 import { asRecords } from '../http/result';
-import type { AuthService } from '../session/auth.service';
 import type { OfficerFields } from '../session/session-record';
-import { adoptOfficer } from './officer-step';
+import { type OfficerSource, withOfficer } from './officer-step';
 
 /** A screen that loads its list at creation and again each time it is entered. */
 export interface ListScreen extends Partial<OfficerFields> {
@@ -35,24 +34,33 @@ export async function loadList<T extends object>(
 /**
  * When a list screen is created: reads the officer into it; with a record, `isLoad` goes false and
  * the first load runs (the load sets `isLoad` back once it has finished). Without one nothing is
- * loaded.
+ * loaded. Inside the tab shell the officer is known already, so the request leaves at once,
+ * before the screen is first drawn.
  */
-export async function startListScreen(
+export function startListScreen(
   screen: ListScreen,
-  authService: Pick<AuthService, 'readOfficer'>,
+  authService: OfficerSource,
   load: () => Promise<void>,
 ): Promise<void> {
-  if (!(await adoptOfficer(screen, authService))) return;
-  screen.isLoad = false;
-  await load();
+  return withOfficer(screen, authService, () => {
+    screen.isLoad = false;
+    return load();
+  });
 }
 
+/** How many times each list screen has been entered. */
+const entries = new WeakMap<ListScreen, number>();
+
 /**
- * Each time a list screen is entered: loads again once the first load has finished. The first
- * entry does not load twice: the officer is not read yet, or the first load is still running.
+ * Each time a list screen is entered. The first entry comes with the creation, whose load is
+ * under way or done, so it never loads, whatever the timing (the officer not read yet, the first
+ * answer still awaited or already in). Every later entry loads once, once the first load has
+ * finished; one that comes while it still runs leaves the list to that load's answer.
  */
 export function reloadOnEnter(screen: ListScreen, load: () => Promise<void>): void {
-  if (screen.OfficerId > 0 && screen.isLoad) void load();
+  const seen = entries.get(screen) ?? 0;
+  entries.set(screen, seen + 1);
+  if (seen > 0 && screen.OfficerId > 0 && screen.isLoad) void load();
 }
 
 /** A screen that shows one loaded list under `ListLading`, with its no-data block. */
