@@ -32,6 +32,10 @@ export class FakeLoadingService {
     this.events.push('hide');
   }
 
+  prepare(): void {
+    // Nothing to fetch ahead.
+  }
+
   showAlert(header: string, message: string): void {
     this.alerts.push({ header, message });
     this.events.push(`alert:${header}:${message}`);

@@ -45,7 +45,9 @@ export class LoadingService {
     const own: OwnOverlay = { text: message || DEFAULT_LOADING_TEXT, claimed: false };
     this.overlays.push(own);
     void this.loadingController()
-      .then((controller) => controller.create({ message: own.text }))
+      // No enter or leave animation: the overlay is up in the next frame and gone in the frame
+      // after the answer, rather than held for its animations (200 ms each way).
+      .then((controller) => controller.create({ message: own.text, animated: false }))
       .then((overlay) => {
         own.element = overlay;
         void overlay.onDidDismiss().then(() => {
@@ -84,6 +86,12 @@ export class LoadingService {
       fraction === null
         ? own.text
         : `${own.text}\n${UPLOAD_PROGRESS_TEXT} ${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
+  }
+
+  /** Fetches the overlay and alert widgets ahead of their first use, so that one shows at once. */
+  prepare(): void {
+    void this.loadingController().catch(() => undefined);
+    void this.alertController().catch(() => undefined);
   }
 
   showAlert(header: string, message: string): void {
