@@ -13,6 +13,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { API_SYS } from '../app/core/config/app-config';
 import { LoadingService } from '../app/core/feedback/loading.service';
+import { MenuPrefetch } from '../app/core/shell/menu-prefetch';
 import { NavigationService, QueryParams } from '../app/core/shell/navigation.service';
 import { PreferencesStore, StoredEntry } from '../app/core/session/preferences-store';
 
@@ -127,6 +128,8 @@ export function createPage<T>(pageType: Type<T>, options: CreatePageOptions = {}
     { provide: API_SYS, useValue: 'http://127.0.0.1:9/api/' },
     { provide: LoadingService, useValue: loading },
     { provide: NavigationService, useValue: navigation },
+    // A screen's code is imported by the test itself; nothing is readied in the background.
+    { provide: MenuPrefetch, useValue: { screensOf: () => undefined } },
     { provide: PreferencesStore, useValue: options.store ?? storeWithOfficer(DEMO_OFFICER) },
     { provide: LoadingController, useValue: {} },
     { provide: AlertController, useValue: {} },

@@ -4,9 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { MenuPrefetch } from '../../core/shell/menu-prefetch';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
+import { controlRoutes } from '../control.routes';
 
 @Component({
   selector: 'app-control',
@@ -16,6 +18,7 @@ import { registerIcons } from '../../core/shell/icons';
 })
 export class ControlPage {
   readonly navigation = inject(NavigationService);
+  readonly menuPrefetch = inject(MenuPrefetch);
 
   /** The entries in screen order: label, icon and the operation a tap runs. */
   protected readonly entries = [
@@ -49,6 +52,8 @@ export class ControlPage {
       'cloud-upload-outline',
       'chevron-forward',
     );
+    // Ready what an entry opens while the menu is idle.
+    this.menuPrefetch.screensOf(controlRoutes);
   }
 
   AddBkInternal(): void {

@@ -4,9 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { MenuPrefetch } from '../../core/shell/menu-prefetch';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
+import { receivingRoutes } from '../receiving.routes';
 
 @Component({
   selector: 'app-receiving',
@@ -16,6 +18,7 @@ import { registerIcons } from '../../core/shell/icons';
 })
 export class ReceivingPage {
   readonly navigation = inject(NavigationService);
+  readonly menuPrefetch = inject(MenuPrefetch);
 
   /** The entries in screen order: label, icon and the operation a tap runs. */
   protected readonly entries = [
@@ -55,6 +58,8 @@ export class ReceivingPage {
       'stats-chart-outline',
       'chevron-forward',
     );
+    // Ready what an entry opens while the menu is idle.
+    this.menuPrefetch.screensOf(receivingRoutes);
   }
 
   ConfirmReceiving(): void {
