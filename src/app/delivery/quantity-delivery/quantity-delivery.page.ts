@@ -2,14 +2,13 @@ import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { LatestOnly } from '../../core/screen/latest-step';
-import { loadList } from '../../core/screen/list-step';
+import { loadRangeInto } from '../../core/screen/list-step';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
 import { DeliveryVolumeRow, newQuantityDeliveryRequest } from '../../services/delivery.records';
-import { pickedDayText } from '../../services/wire-formats';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
 import { WholePipe } from '../../shared/format/format.pipes';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
@@ -55,27 +54,12 @@ export class QuantityDeliveryPage implements OnInit {
     return this.getQuantityDelivery();
   }
 
-  async getQuantityDelivery(): Promise<void> {
-    const start = pickedDayText(this.StartDate);
-    const end = pickedDayText(this.EndDate);
-    const wanted = this.latest.begin();
-    if (!start || !end || this.StartDate!.getTime() > this.EndDate!.getTime()) {
-      this.Data = null;
-      this.isData = false;
-      return;
-    }
-    const request = newQuantityDeliveryRequest({
-      OfficerId: this.OfficerId,
-      StartDate: start,
-      EndDate: end,
-    });
-    const rows = await loadList<DeliveryVolumeRow>(
-      () => this.deliveryService.getQuantityDeliveryOfficer(request),
-      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+  getQuantityDelivery(): Promise<void> {
+    return loadRangeInto(this, this.latest, this.loadingService, (range) =>
+      this.deliveryService.getQuantityDeliveryOfficer(
+        newQuantityDeliveryRequest({ OfficerId: this.OfficerId, ...range }),
+      ),
     );
-    if (!wanted()) return;
-    this.Data = rows;
-    this.isData = !!this.Data && this.Data.length > 0;
   }
 
   backPage(): void {
