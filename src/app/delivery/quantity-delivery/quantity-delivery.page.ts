@@ -1,10 +1,6 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingService } from '../../core/feedback/loading.service';
-import { LatestOnly } from '../../core/screen/latest-step';
-import { loadRangeInto } from '../../core/screen/list-step';
-import { adoptOfficer } from '../../core/screen/officer-step';
-import { AuthService } from '../../core/session/auth.service';
+import { RangeListPage } from '../../core/screen/range-list-page';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
@@ -25,40 +21,19 @@ import { ResponsiveTableComponent } from '../../shared/table/responsive-table.co
     IonContent,
   ],
 })
-export class QuantityDeliveryPage implements OnInit {
+export class QuantityDeliveryPage extends RangeListPage<DeliveryVolumeRow> {
   readonly deliveryService = inject(DeliveryService);
-  readonly loadingService = inject(LoadingService);
-  readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
 
-  OfficerId = 0;
   PostId = 0;
-  StartDate: Date | null = null;
-  EndDate: Date | null = null;
-  Data?: DeliveryVolumeRow[] | null;
-  isData = false;
-  /** Two quick date changes race: only the newer range's answer fills the table. */
-  private readonly latest = new LatestOnly();
-
-  async ngOnInit(): Promise<void> {
-    await adoptOfficer(this, this.authService);
-  }
-
-  onChangeStart(day: Date | null): Promise<void> {
-    this.StartDate = day;
-    return this.getQuantityDelivery();
-  }
-
-  onChangeEnd(day: Date | null): Promise<void> {
-    this.EndDate = day;
-    return this.getQuantityDelivery();
-  }
 
   getQuantityDelivery(): Promise<void> {
-    return loadRangeInto(this, this.latest, this.loadingService, (range) =>
-      this.deliveryService.getQuantityDeliveryOfficer(
-        newQuantityDeliveryRequest({ OfficerId: this.OfficerId, ...range }),
-      ),
+    return this.loadRange();
+  }
+
+  protected rangeRequest(range: { StartDate: string; EndDate: string }): Promise<unknown> {
+    return this.deliveryService.getQuantityDeliveryOfficer(
+      newQuantityDeliveryRequest({ OfficerId: this.OfficerId, ...range }),
     );
   }
 
