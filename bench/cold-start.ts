@@ -1,7 +1,8 @@
 /**
  * Cold start, warm start and sign-in → Home of the field app next to a one-page Ionic app (the
  * bench:size yardstick), both served by the reference back end's static server, on emulated
- * phone networks with the CPU slowed 4×. Prints one table; the median of --runs runs (7).
+ * phone networks (on the page and on every service worker) with the CPU slowed 4×. Prints one
+ * table; the median of --runs runs (7).
  *   cold   a new browser profile: no cache, no service worker; until the sign-in button shows
  *   warm   the same profile opened again: the field app from its service worker, the one-page
  *          app from the HTTP cache
@@ -9,28 +10,37 @@
  *          until the Home screen shows
  * Run: npx tsx bench/cold-start.ts [--no-build] [--runs=N]
  */
-import { type AddressInfo, createServer } from 'node:net';
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
-import { startServer } from '../backend/src/server';
+import { type Browser, type Page, chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { serviceWorkerInstalled } from '../e2e/support/service-worker';
 import { DEMO_COURIER } from '../e2e/support/stack';
 import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
+import { type NetworkProfile, SLOW_4G, THREE_G, emulateEveryTarget } from './support/network';
+import { HOST_RULE, serveBuild } from './support/serve';
 
 const COLD_LIMIT = 1.25;
-const WARM_LIMIT = 0.5;
+/** Warm against the one-page app's cold start, on slow 4G. */
+const WARM_LIMIT = 0.3;
+/** A warm start on a very slow network against the one on slow 4G: the same, within 10 %. */
+const WARM_SPREAD = 1.1;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
 
+/** Slow 4G's speed with a one-second round trip: what a warm start must not wait on. */
+const ONE_SECOND: NetworkProfile = { ...SLOW_4G, name: '1 s round trip', latency: 1000 };
+
 interface Network {
-  name: string;
-  latency: number;
-  downKbps: number;
-  upKbps: number;
+  profile: NetworkProfile;
+  /**
+   * Where the cold start, sign-in and the worker's install run when not on `profile`: the
+   * worker installs file by file, some 150 round trips, minutes on a 1 s round trip.
+   */
+  before?: NetworkProfile;
 }
 const NETWORKS: Network[] = [
-  { name: 'slow 4G', latency: 150, downKbps: 1600, upKbps: 750 },
-  { name: '3G', latency: 400, downKbps: 400, upKbps: 400 },
+  { profile: SLOW_4G },
+  { profile: THREE_G },
+  { profile: ONE_SECOND, before: SLOW_4G },
 ];
 
 interface Subject {
@@ -51,18 +61,6 @@ const BASELINE: Subject = {
   ready: 'ion-button:has-text("Login")',
   signsIn: false,
 };
-
-async function throttle(context: BrowserContext, page: Page, network: Network): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.latency,
-    downloadThroughput: (network.downKbps * 1000) / 8,
-    uploadThroughput: (network.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
 
 /**
  * Watches, from the first byte of the document, for the first frame in which the ready element is
@@ -118,7 +116,12 @@ async function runOnce(browser: Browser, subject: Subject, url: string, network:
   });
   try {
     const page = await context.newPage();
-    await throttle(context, page, network);
+    const stopCold = await emulateEveryTarget(
+      browser,
+      page,
+      network.before ?? network.profile,
+      CPU_SLOWDOWN,
+    );
     const cold = await open(page, url, subject.ready);
     let signIn = NaN;
     if (subject.signsIn) {
@@ -138,9 +141,11 @@ async function runOnce(browser: Browser, subject: Subject, url: string, network:
       await page.waitForLoadState('networkidle');
     }
     await page.close();
+    await stopCold();
     const again = await context.newPage();
-    await throttle(context, again, network);
+    const stopWarm = await emulateEveryTarget(browser, again, network.profile, CPU_SLOWDOWN);
     const warm = await open(again, url, subject.ready);
+    await stopWarm();
     return { cold, warm, signIn };
   } finally {
     await context.close();
@@ -152,34 +157,6 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** A port free at the moment, so the served address can be known before the server starts. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((closed) => probe.close(closed));
-  return port;
-}
-
-/**
- * Served under a .localhost name rather than 127.0.0.1: Angular's worker treats a loopback
- * address as a developer's machine and holds every request until its first install is done,
- * which would make a sign-in during that install far slower than on a deployed server.
- */
-const HOST = 'field.localhost';
-
-async function serve(subject: Subject) {
-  const port = await freePort();
-  const url = `http://${HOST}:${port}`;
-  const server = await startServer({
-    port,
-    host: '127.0.0.1',
-    staticDir: subject.dir,
-    publicUrl: url,
-  });
-  return { url, close: () => server.close() };
-}
-
 const medians = (runs: Times[]): Times => ({
   cold: median(runs.map((r) => r.cold)),
   warm: median(runs.map((r) => r.warm)),
@@ -188,7 +165,7 @@ const medians = (runs: Times[]): Times => ({
 
 /** Runs of the two apps take turns, so a busier or quieter spell of the machine hits both. */
 async function measure(browser: Browser, network: Network) {
-  const [app, baseline] = await Promise.all([serve(APP), serve(BASELINE)]);
+  const [app, baseline] = await Promise.all([serveBuild(APP.dir), serveBuild(BASELINE.dir)]);
   try {
     const appRuns: Times[] = [];
     const baselineRuns: Times[] = [];
@@ -196,7 +173,10 @@ async function measure(browser: Browser, network: Network) {
       appRuns.push(await runOnce(browser, APP, app.url, network));
       baselineRuns.push(await runOnce(browser, BASELINE, baseline.url, network));
     }
-    return { network, app: medians(appRuns), baseline: medians(baselineRuns) };
+    const result = { network, app: medians(appRuns), baseline: medians(baselineRuns) };
+    // Printed as it comes: a full run takes the better part of an hour.
+    console.log(network.profile.name, JSON.stringify({ app: result.app, one: result.baseline }));
+    return result;
   } finally {
     await Promise.all([app.close(), baseline.close()]);
   }
@@ -206,20 +186,20 @@ buildApps();
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [...QUIET_CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
+  args: [...QUIET_CHROMIUM_FLAGS, HOST_RULE],
 });
 const results: { network: Network; app: Times; baseline: Times }[] = [];
 for (const network of NETWORKS) results.push(await measure(browser, network));
 await browser.close();
 
+const mbps = (bytesPerSecond: number) => ((bytesPerSecond * 8) / 1024 / 1024).toFixed(1);
 const s = (ms: number) => (Number.isNaN(ms) ? '—' : `${(ms / 1000).toFixed(2)} s`);
 const pad = (text: string, width: number) => text.padEnd(width);
+const heading = ({ profile: n, before }: Network) =>
+  `${n.name} (${n.latency} ms, ${mbps(n.download)} Mbps)${before ? '*' : ''}`;
 const lines = [
-  `CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs`,
-  pad('', 16) +
-    results
-      .map(({ network: n }) => pad(`${n.name} (${n.latency} ms, ${n.downKbps / 1000} Mbps)`, 40))
-      .join(''),
+  `CPU ${CPU_SLOWDOWN}× slower, the page and every worker throttled, median of ${RUNS} runs`,
+  pad('', 16) + results.map(({ network }) => pad(heading(network), 40)).join(''),
   pad('', 16) + results.map(() => pad('field app  one-page  ratio', 40)).join(''),
 ];
 const row = (label: string, pick: (t: Times) => number, against: (t: Times) => number) =>
@@ -250,13 +230,27 @@ lines.push(
   pad('sign-in → Home', 16) +
     results.map(({ app }) => pad(`${pad(s(app.signIn), 11)}—`, 40)).join(''),
 );
+const warmOn = (profile: NetworkProfile) =>
+  results.find((r) => r.network.profile === profile)!.app.warm;
+const spread = warmOn(ONE_SECOND) / warmOn(SLOW_4G);
 lines.push(
+  ...results
+    .filter((r) => r.network.before)
+    .map(
+      (r) =>
+        `* cold start, sign-in and the worker's install on ${r.network.before!.name}; the warm start on ${r.network.profile.name}`,
+    ),
   `ratios: cold against the one-page app's cold (goal ≤ ${COLD_LIMIT}), warm against its cold (goal ≤ ${WARM_LIMIT})`,
+  `warm start on ${ONE_SECOND.name} against ${SLOW_4G.name}: ${spread.toFixed(2)} (goal ≤ ${WARM_SPREAD})`,
 );
-const met = results.every(
-  ({ app, baseline }) =>
-    app.cold / baseline.cold <= COLD_LIMIT && app.warm / baseline.cold <= WARM_LIMIT,
-);
+const met =
+  spread <= WARM_SPREAD &&
+  results
+    .filter((r) => !r.network.before)
+    .every(
+      ({ app, baseline }) =>
+        app.cold / baseline.cold <= COLD_LIMIT && app.warm / baseline.cold <= WARM_LIMIT,
+    );
 lines.push(met ? 'goals met on every network' : 'GOALS MISSED');
 console.log(lines.join('\n'));
 process.exitCode = met ? 0 : 1;

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { type Page, chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
+import { SLOW_4G, emulateEveryTarget } from './support/network';
 
 const LIMIT = 1.25;
 const COUNTED = new Set(['.js', '.mjs', '.css', '.wasm', '.woff', '.woff2', '.ttf', '.otf']);
@@ -65,11 +66,14 @@ async function measure(dir: string, ready: string): Promise<Download> {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
+  // The bytes do not depend on the network; emulated all the same, as every benchmark is.
+  const stop = await emulateEveryTarget(browser, page, SLOW_4G);
   await page.coverage.startJSCoverage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.locator(ready).first().waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
   const main = unusedOfMain(await page.coverage.stopJSCoverage());
+  await stop();
   await browser.close();
   server.close();
   if (process.argv.includes('--list'))

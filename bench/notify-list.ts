@@ -1,7 +1,7 @@
 /**
  * How the delivery notice list holds up under a courier's real load: the production build in
- * Chromium at 4× CPU throttling, against a stub back end answering the notice list with 50, 500
- * and 2,000 rows. For each size it measures
+ * Chromium on slow 4G (the page and every worker) at 4× CPU throttling, against a stub back end
+ * answering the notice list with 50, 500 and 2,000 rows. For each size it measures
  *   - render: tap on "Báo phát" to every row in the DOM and a frame painted (lazy chunk, request
  *     and table included);
  *   - scroll: frame times while scrolling the whole list at a steady speed;
@@ -16,6 +16,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { code128, drawBarcode } from '../e2e/fixtures/barcodes';
 import { writeFakeVideo } from '../e2e/fixtures/y4m';
 import { launchPhone } from '../e2e/support/phone';
+import { SLOW_4G, emulateEveryTarget } from './support/network';
 import { stubServer } from './stub-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -216,11 +217,15 @@ async function measure(size: number): Promise<Figures> {
       await page.goto(`${server.url}/tabs/delivery`);
       await page.locator('app-delivery ion-label').first().waitFor();
       const cdp = await phone.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-      renders.push(await timeRender(page, size));
-      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-      scrolls.push(await timeScroll(page, cdp));
-      scans.push(await timeScan(page));
+      const stop = await emulateEveryTarget(phone.browser, page, SLOW_4G, CPU_THROTTLE);
+      try {
+        renders.push(await timeRender(page, size));
+        await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+        scrolls.push(await timeScroll(page, cdp));
+        scans.push(await timeScan(page));
+      } finally {
+        await stop();
+      }
       const shown = await page.locator('app-notify-delivery td.code').allInnerTexts();
       if (shown.length !== 1 || shown[0] !== target)
         throw new Error(`Scan showed ${shown.join(', ')}`);
@@ -258,14 +263,15 @@ await writeFile(
   join(ROOT, 'bench/results/notify-list.md'),
   `# Delivery notice list under load
 
-Production build in Chromium (${'390×844'} phone viewport), CPU throttled ${CPU_THROTTLE}× through
-CDP \`Emulation.setCPUThrottlingRate\`, stub back end; median of ${RUNS} runs per size.
+Production build in Chromium (${'390×844'} phone viewport) on ${SLOW_4G.name} (${SLOW_4G.latency} ms round trip, on
+the page and every worker), CPU throttled ${CPU_THROTTLE}× through CDP
+\`Emulation.setCPUThrottlingRate\`, stub back end; median of ${RUNS} runs per size.
 Measured ${new Date().toISOString().slice(0, 10)} with \`npx tsx bench/notify-list.ts\`.
 
 ${table}
 
 - *tap → first rows painted*: tap on "Báo phát" to the first 30 rows (several screens) painted:
-  lazy screen chunk, the list request and the table. The screen draws the rest a step of 150
+  lazy screen chunk, the list request (its round trip and the rows' transfer) and the table. The screen draws the rest a step of 150
   rows at a time, so it stays responsive while a long list fills in.
 - *tap → all rows painted*: the same up to the last row in the DOM and painted.
 - *scroll*: eight touch flicks (CDP \`Input.synthesizeScrollGesture\`) down the list; frame-to-frame

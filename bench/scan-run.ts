@@ -1,7 +1,8 @@
 /**
  * How a scanning run keeps up as the list grows: the internal-manifest confirmation (the run
- * that looks each code up with the scanner kept open), production build in Chromium at 4× CPU
- * throttling, against a stub back end. For each size the list is first filled to 10, 100 or
+ * that looks each code up with the scanner kept open), production build in Chromium on slow 4G
+ * (the page and every worker) at 4× CPU throttling, against a stub back end. For each size the
+ * list is first filled to 10, 100 or
  * 1,000 rows by one lookup answering that many, then further parcels are scanned in the same
  * run, and for each it measures, from the moment the decoder yields the code:
  *   - read → row painted: the new row in the table and a frame painted (overlay, lookup request,
@@ -16,6 +17,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { installScanQueue, queueScans } from '../e2e/fixtures/scan-queue';
 import { launchPhone } from '../e2e/support/phone';
+import { SLOW_4G, emulateEveryTarget } from './support/network';
 import { stubServer } from './stub-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -139,7 +141,7 @@ async function measure(size: number, url: string): Promise<Figures> {
         size,
       });
       const cdp = await phone.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      const stop = await emulateEveryTarget(phone.browser, page, SLOW_4G, CPU_THROTTLE);
       for (let scan = 1; scan <= SCANS_PER_RUN; scan++) {
         const timed = await timeScan(
           page,
@@ -149,6 +151,7 @@ async function measure(size: number, url: string): Promise<Figures> {
         rows.push(timed.row);
         marks.push(timed.mark);
       }
+      await stop();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.getByRole('button', { name: /Hủy/ }).click();
       const total = await page.locator('app-confirm-bkinternal .totals').innerText();
@@ -192,8 +195,8 @@ await writeFile(
   `# A scanning run as the list grows
 
 Internal-manifest confirmation ("Xác nhận bảng kê"), production build in Chromium (390×844 phone
-viewport), CPU throttled ${CPU_THROTTLE}× through CDP \`Emulation.setCPUThrottlingRate\`, stub back end on
-loopback; ${RUNS} runs of ${SCANS_PER_RUN} scans per size. Measured ${new Date().toISOString().slice(0, 10)} with
+viewport) on ${SLOW_4G.name} (${SLOW_4G.latency} ms round trip, on the page and every worker), CPU throttled
+${CPU_THROTTLE}× through CDP \`Emulation.setCPUThrottlingRate\`, stub back end; ${RUNS} runs of ${SCANS_PER_RUN} scans per size. Measured ${new Date().toISOString().slice(0, 10)} with
 \`npx tsx bench/scan-run.ts\`.
 
 ${table}
@@ -201,7 +204,7 @@ ${table}
 - *rows listed*: the list before the timed scans, filled by one lookup answering that many rows;
   each timed scan then adds one row in the same scanning run.
 - *read → row painted*: from the decoder yielding the code (queued detector) to the new row in
-  the table and a frame painted: loading overlay, the lookup on loopback, the list index, change
+  the table and a frame painted: loading overlay, the lookup's round trip, the list index, change
   detection and paint, with the scanner open over the list for the whole run.
 - *read → mark painted*: the same to the last-scan mark (green for taken, red otherwise) naming
   the code; the buzz and tone go off in the same step.

@@ -13,6 +13,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { API_SYS } from '../app/core/config/app-config';
 import { LoadingService } from '../app/core/feedback/loading.service';
+import { MenuPrefetch } from '../app/core/shell/menu-prefetch';
 import { NavigationService, QueryParams } from '../app/core/shell/navigation.service';
 import { PreferencesStore, StoredEntry } from '../app/core/session/preferences-store';
 import { PHONE_STORE } from '../app/core/outbox/outbox-store';
@@ -32,6 +33,10 @@ export class FakeLoadingService {
   hideLoading(): void {
     this.isLoading = false;
     this.events.push('hide');
+  }
+
+  prepare(): void {
+    // Nothing to fetch ahead.
   }
 
   showAlert(header: string, message: string): void {
@@ -144,6 +149,8 @@ export function createPage<T>(pageType: Type<T>, options: CreatePageOptions = {}
     { provide: API_SYS, useValue: 'http://127.0.0.1:9/api/' },
     { provide: LoadingService, useValue: loading },
     { provide: NavigationService, useValue: navigation },
+    // A screen's code is imported by the test itself; nothing is readied in the background.
+    { provide: MenuPrefetch, useValue: { screensOf: () => undefined } },
     { provide: PreferencesStore, useValue: options.store ?? storeWithOfficer(DEMO_OFFICER) },
     { provide: PHONE_STORE, useValue: options.phoneStore ?? new MemoryPhoneStore() },
     { provide: LoadingController, useValue: {} },
@@ -170,6 +177,19 @@ export function rootInjector(providers: Provider[]): EnvironmentInjector {
     [{ provide: INJECTOR_SCOPE, useValue: 'root' }, ...providers],
     Injector.NULL as EnvironmentInjector,
   );
+}
+
+/**
+ * How Ionic first shows a screen: creates it, then enters it for the first time (an entry that
+ * never reloads a list). A later `ionViewWillEnter()` is then a later entry.
+ */
+export function openScreen(page: {
+  ngOnInit(): Promise<void>;
+  ionViewWillEnter?(): void;
+}): Promise<void> {
+  const created = page.ngOnInit();
+  page.ionViewWillEnter?.();
+  return created;
 }
 
 /** Lets pending promise callbacks run (answers, store reads). */

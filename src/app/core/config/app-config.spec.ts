@@ -31,4 +31,42 @@ describe('ApiSys setting', () => {
     await expect(loadApiSys(answer('{}', 404))).rejects.toThrow('HTTP 404');
     await expect(loadApiSys(answer('null'))).rejects.toThrow('ApiSys is missing');
   });
+
+  describe('from the copy the worker keeps', () => {
+    const GOOD = '{"ApiSys":"https://x.vn/api/"}';
+    const MENDED = '{"ApiSys":"https://y.vn/api/"}';
+    const BAD = '{"ApiSys":"http://x.vn/api/"}';
+    /** The copy answers config.json; the server answers the bypassing request, or is out of reach. */
+    const served = (copy: string, server: string | null) => {
+      const asked: string[] = [];
+      const fetchFn = (url: string) => {
+        asked.push(url);
+        const body = url === 'config.json' ? copy : server;
+        return body === null
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : Promise.resolve(new Response(body));
+      };
+      return { fetchFn: fetchFn as unknown as typeof fetch, asked };
+    };
+
+    it.each([
+      ['a usable copy, without asking the server', GOOD, MENDED, 'https://x.vn/api/', 1],
+      ['a broken copy, mended on the server', BAD, MENDED, 'https://y.vn/api/', 2],
+      ['a broken copy, still broken on the server', 'null', BAD, 'must use HTTPS', 2],
+      ['a broken copy, the server out of reach', BAD, null, 'must use HTTPS', 2],
+      ['an unreadable copy, the server out of reach', 'x', null, 'could not be read', 2],
+    ])('%s', async (_case, copy, server, outcome, requests) => {
+      const { fetchFn, asked } = served(copy, server);
+      const read = loadApiSys(fetchFn, () => true);
+      if (outcome.startsWith('https:')) await expect(read).resolves.toBe(outcome);
+      else await expect(read).rejects.toThrow(outcome);
+      expect(asked).toEqual(['config.json', 'config.json?ngsw-bypass=true'].slice(0, requests));
+    });
+
+    it('asks nothing more without a worker', async () => {
+      const { fetchFn, asked } = served(BAD, MENDED);
+      await expect(loadApiSys(fetchFn, () => false)).rejects.toThrow('must use HTTPS');
+      expect(asked).toEqual(['config.json']);
+    });
+  });
 });

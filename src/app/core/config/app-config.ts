@@ -30,18 +30,39 @@ export function apiSysProblem(value: unknown): string | null {
  * Reads config.json beside index.html; resolves to ApiSys or rejects with a readable reason.
  * The request is the one index.html preloads (same URL, mode and credentials), so the browser
  * hands over that answer; no-cache keeps a heuristically cached copy from being used.
+ *
+ * The installed app's worker answers from its own copy and refreshes it in the background, so a
+ * start never waits on the network. When that copy is unusable, the server is asked directly:
+ * a setting mended since applies now, and a still broken one is shown with the server's reason.
  */
-export async function loadApiSys(fetchFn: typeof fetch = fetch): Promise<string> {
+export async function loadApiSys(
+  fetchFn: typeof fetch = fetch,
+  fromWorker: () => boolean = () => !!globalThis.navigator?.serviceWorker?.controller,
+): Promise<string> {
+  try {
+    return await readApiSys(fetchFn, 'config.json');
+  } catch (cached) {
+    if (!fromWorker()) throw cached;
+    try {
+      return await readApiSys(fetchFn, 'config.json?ngsw-bypass=true');
+    } catch (fresh) {
+      // Out of reach: the copy's reason is the one there is.
+      throw fresh instanceof UnreadableConfig ? cached : fresh;
+    }
+  }
+}
+
+/** config.json could not be fetched or decoded (as opposed to holding a bad ApiSys). */
+class UnreadableConfig extends Error {}
+
+async function readApiSys(fetchFn: typeof fetch, url: string): Promise<string> {
   let config: unknown;
   try {
-    const response = await fetchFn('config.json', {
-      credentials: 'same-origin',
-      cache: 'no-cache',
-    });
+    const response = await fetchFn(url, { credentials: 'same-origin', cache: 'no-cache' });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     config = await response.json();
   } catch (e) {
-    throw new Error(
+    throw new UnreadableConfig(
       `config.json could not be read (${e instanceof Error ? e.message : String(e)}).`,
     );
   }

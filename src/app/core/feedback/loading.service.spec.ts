@@ -16,7 +16,10 @@ class FakeOverlays {
     dismissed: boolean;
   }[] = [];
 
+  readonly options: object[] = [];
+
   create = (options: { message: string }) => {
+    this.options.push(options);
     let gone: () => void = () => undefined;
     const goneOnce = new Promise<void>((resolve) => (gone = resolve));
     const overlay = {
@@ -86,6 +89,8 @@ describe('LoadingService', () => {
       'Vui lòng chờ...',
       'Đang tải dữ liệu',
     ]);
+    // Up at once and gone at once: no animation holds it on screen.
+    expect(overlays.options.every((o) => 'animated' in o && o.animated === false)).toBe(true);
   });
 
   it.each([

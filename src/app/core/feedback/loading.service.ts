@@ -39,13 +39,17 @@ export class LoadingService {
    * overlay (Ionic still reports an overlay as topmost while it animates out).
    */
   private readonly overlays: OwnOverlay[] = [];
+  private loading?: LoadingController;
+  private alerts?: AlertController;
 
   showLoading(message?: string): void {
     this.isLoading = true;
     const own: OwnOverlay = { text: message || DEFAULT_LOADING_TEXT, claimed: false };
     this.overlays.push(own);
     void this.loadingController()
-      .then((controller) => controller.create({ message: own.text }))
+      // No enter or leave animation: the overlay is up in the next frame and gone in the frame
+      // after the answer, rather than held for its animations (200 ms each way).
+      .then((controller) => controller.create({ message: own.text, animated: false }))
       .then((overlay) => {
         own.element = overlay;
         void overlay.onDidDismiss().then(() => {
@@ -84,6 +88,12 @@ export class LoadingService {
       fraction === null
         ? own.text
         : `${own.text}\n${UPLOAD_PROGRESS_TEXT} ${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
+  }
+
+  /** Fetches the overlay and alert widgets ahead of their first use, so that one shows at once. */
+  prepare(): void {
+    void this.loadingController().catch(() => undefined);
+    void this.alertController().catch(() => undefined);
   }
 
   showAlert(header: string, message: string): void {
@@ -136,15 +146,21 @@ export class LoadingService {
     if (index >= 0) this.overlays.splice(index, 1);
   }
 
-  // The overlay widgets are fetched on first use, not with the sign-in screen.
-  private async loadingController(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
+  // The overlay widgets are fetched on first use (or ahead, by `prepare`), not with the sign-in
+  // screen. Kept once here: even an import already done resolves a task later, which under the
+  // busy start of a screen would put the overlay after the answer it waits for.
+  private loadingController(): Promise<LoadingController> {
+    if (this.loading) return Promise.resolve(this.loading);
+    return import('@ionic/angular/loading-controller').then(
+      ({ LoadingController }) => (this.loading = this.injector.get(LoadingController)),
+    );
   }
 
-  private async alertController(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+  private alertController(): Promise<AlertController> {
+    if (this.alerts) return Promise.resolve(this.alerts);
+    return import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => (this.alerts = this.injector.get(AlertController)),
+    );
   }
 }
 

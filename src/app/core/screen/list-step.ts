@@ -1,8 +1,9 @@
 import type { LoadingService } from '../feedback/loading.service';
 import { asRecords } from '../http/result';
-import type { AuthService } from '../session/auth.service';
 import type { OfficerFields } from '../session/session-record';
-import { adoptOfficer } from './officer-step';
+import { pickedRange } from '../../services/wire-formats';
+import type { LatestOnly } from './latest-step';
+import { type OfficerSource, withOfficer } from './officer-step';
 
 /** A screen that loads its list at creation and again each time it is entered. */
 export interface ListScreen extends Partial<OfficerFields> {
@@ -35,16 +36,18 @@ export async function loadList<T extends object>(
 /**
  * When a list screen is created: reads the officer into it; with a record, `isLoad` goes false and
  * the first load runs (the load sets `isLoad` back once it has finished). Without one nothing is
- * loaded.
+ * loaded. Inside the tab shell the officer is known already, so the request leaves at once,
+ * before the screen is first drawn.
  */
-export async function startListScreen(
+export function startListScreen(
   screen: ListScreen,
-  authService: Pick<AuthService, 'readOfficer'>,
+  authService: OfficerSource,
   load: () => Promise<void>,
 ): Promise<void> {
-  if (!(await adoptOfficer(screen, authService))) return;
-  screen.isLoad = false;
-  await load();
+  return withOfficer(screen, authService, () => {
+    screen.isLoad = false;
+    return load();
+  });
 }
 
 /** List screens whose first entry has come: the first load belongs to their creation. */
@@ -103,4 +106,40 @@ export function showList<T>(screen: ShownList<T>, rows: T[] | null): void {
   screen.isLoad = true;
   screen.data = rows;
   if (rows && rows.length > 0) screen.isData = true;
+}
+
+/** A screen whose table shows what falls in a range of days the officer picks. */
+export interface RangeListScreen<T> {
+  StartDate: Date | null;
+  EndDate: Date | null;
+  Data?: T[] | null;
+  isData: boolean;
+}
+
+/**
+ * The load of such a screen after a day is picked: while a day is missing or the start is after
+ * the end, the table empties and nothing is asked; otherwise the range's list, under the overlay
+ * "Đang tải dữ liệu", fills `Data` (null after a failure). Two quick changes race: only the
+ * newest range's answer is shown (`latest`), and none once the range has become incomplete.
+ */
+export async function loadRangeInto<T extends object>(
+  screen: RangeListScreen<T>,
+  latest: LatestOnly,
+  loadingService: Pick<LoadingService, 'showLoading' | 'hideLoading'>,
+  request: (range: { StartDate: string; EndDate: string }) => Promise<unknown>,
+): Promise<void> {
+  const range = pickedRange(screen.StartDate, screen.EndDate);
+  const wanted = latest.begin();
+  if (!range) {
+    screen.Data = null;
+    screen.isData = false;
+    return;
+  }
+  const rows = await loadList<T>(() => request(range), {
+    loadingService,
+    text: 'Đang tải dữ liệu',
+  });
+  if (!wanted()) return;
+  screen.Data = rows;
+  screen.isData = !!rows && rows.length > 0;
 }

@@ -87,10 +87,71 @@ describe('the isLoad rule', () => {
     }
   });
 
-  it('loads nothing without a stored officer', async () => {
+  /** A list load whose answer comes at once, or only when released. */
+  const loader = (screen: { isLoad: boolean }, slow: boolean) => {
+    const answers: (() => void)[] = [];
+    let loads = 0;
+    const load = () => {
+      loads++;
+      if (!slow) {
+        screen.isLoad = true;
+        return Promise.resolve();
+      }
+      return new Promise<void>((done) =>
+        answers.push(() => {
+          screen.isLoad = true;
+          done();
+        }),
+      );
+    };
+    return { load, answerAll: () => answers.splice(0).forEach((a) => a()), loads: () => loads };
+  };
+  const known = (officer: typeof OFFICER | null) => ({
+    readOfficer: () => Promise.resolve(officer),
+    knownOfficer: () => officer,
+  });
+
+  it.each([
+    ['an instant answer, the officer known', false, known(OFFICER)],
+    ['an instant answer, the officer read', false, auth(OFFICER)],
+    ['a slow answer, the officer known', true, known(OFFICER)],
+    ['a slow answer, the officer read', true, auth(OFFICER)],
+  ])('never reloads on the first entry, then once per later entry: %s', async (_c, slow, who) => {
+    const screen = { OfficerId: 0, isLoad: true };
+    const { load, answerAll, loads } = loader(screen, slow);
+    const created = startListScreen(screen, who, load);
+    reloadOnEnter(screen, load); // the first entry, with the creation
+    await settle();
+    if (slow) {
+      reloadOnEnter(screen, load); // entered again while the first answer is awaited
+      answerAll();
+    }
+    await created;
+    expect(loads()).toBe(1);
+    for (const later of [2, 3]) {
+      reloadOnEnter(screen, load);
+      answerAll();
+      await settle();
+      expect(loads()).toBe(later);
+    }
+  });
+
+  it('sends the first request at once when the officer is known', () => {
+    const screen = { OfficerId: 0, PostId: 0, isLoad: true };
+    const load = vi.fn(() => Promise.resolve());
+    void startListScreen(screen, known(OFFICER), load);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen).toEqual({ OfficerId: 7, PostId: 3, isLoad: false });
+  });
+
+  it.each([
+    ['read', auth(null)],
+    ['known', known(null)],
+  ])('loads nothing without a stored officer (%s)', async (_c, who) => {
     const screen = { OfficerId: 0, isLoad: true };
     const load = vi.fn(() => Promise.resolve());
-    await startListScreen(screen, auth(null), load);
+    await startListScreen(screen, who, load);
+    reloadOnEnter(screen, load);
     reloadOnEnter(screen, load);
     reloadOnEnter(screen, load);
     expect(load).not.toHaveBeenCalled();

@@ -114,4 +114,62 @@ describe('AuthService', () => {
       '{"FullName":"","Phone":"","Email":"a@b.vn","Username":"an","Password":"","OfficerId":0}',
     );
   });
+
+  describe('the officer known at once', () => {
+    const fields = (id: number) => ({
+      OfficerId: id,
+      PostId: 3,
+      Username: 'an',
+      OfficerName: 'An',
+      Phone: '09',
+    });
+
+    it('is unknown until the start read, then follows sign-in and sign-out', async () => {
+      const store = new MemoryPreferencesStore();
+      store.data.set('ID', JSON.stringify(officer(5)));
+      const { auth } = authWith([officer(6)], store);
+      expect(auth.knownOfficer()).toBeUndefined();
+      await settle();
+      expect(auth.knownOfficer()).toEqual(fields(5));
+      await auth.login({ Username: 'a', Password: 'b' });
+      expect(auth.knownOfficer()).toEqual(fields(6));
+      await auth.logout();
+      expect(auth.knownOfficer()).toBeNull();
+    });
+
+    it('is not overwritten by a read that began before a sign-in', async () => {
+      const store = new MemoryPreferencesStore();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      const get = store.get.bind(store);
+      store.get = (key: string) => held.then(() => get(key));
+      const { auth } = authWith([officer(8)], store);
+      const read = auth.readOfficer();
+      await auth.login({ Username: 'a', Password: 'b' });
+      release();
+      await read;
+      await settle();
+      expect(auth.knownOfficer()).toEqual(fields(8));
+    });
+
+    it('keeps the officer when the record cannot be removed, and forgets no one on a failed read', async () => {
+      const store = new MemoryPreferencesStore();
+      store.data.set('ID', JSON.stringify(officer(5)));
+      const { auth } = authWith(null, store);
+      await settle();
+      store.remove = () => Promise.reject(new Error('locked'));
+      await expect(auth.logout()).rejects.toThrow('locked');
+      expect(auth.knownOfficer()).toEqual(fields(5));
+      store.get = () => Promise.reject(new Error('locked'));
+      expect(await auth.readOfficer()).toBeNull();
+      expect(auth.knownOfficer()).toEqual(fields(5));
+    });
+
+    it('hands out a copy a screen cannot change', async () => {
+      const { auth } = authWith([officer(6)]);
+      await auth.login({ Username: 'a', Password: 'b' });
+      auth.knownOfficer()!.OfficerId = 99;
+      expect(auth.knownOfficer()?.OfficerId).toBe(6);
+    });
+  });
 });

@@ -23,15 +23,22 @@ export class AuthService {
 
   readonly isAuthenticated = new BehaviorSubject<SignInState>(0);
 
+  /** The officer as last read from or written to the store; undefined before the first. */
+  private officer: OfficerFields | null | undefined;
+  /** Bumped by every sign-in and sign-out, so that an older read does not overwrite them. */
+  private writes = 0;
+
   constructor() {
     void this.loadToken();
   }
 
   async loadToken(): Promise<void> {
     const before = this.isAuthenticated.value;
-    const entry = await this.store.get(SESSION_KEY).catch((): StoredEntry => ({ value: null }));
+    const writes = this.writes;
+    const entry = await this.store.get(SESSION_KEY).catch(() => null);
     // A sign-in or sign-out that finished meanwhile knows better than this older read.
-    if (this.isAuthenticated.value === before) this.isAuthenticated.next(entry.value ? 2 : 1);
+    if (this.isAuthenticated.value === before) this.isAuthenticated.next(entry?.value ? 2 : 1);
+    if (entry) this.remember(writes, officerOf(entry.value));
   }
 
   /** True when signed in; false when refused. Rejects with the request's failure. */
@@ -45,6 +52,7 @@ export class AuthService {
     const officerId = (first as SessionRecord).OfficerID;
     if (typeof officerId !== 'number' || !(officerId > 0)) return false;
     this.isAuthenticated.next(2);
+    this.remember(++this.writes, officerFields(first as SessionRecord));
     // The store's queue makes the record visible to any later read; no need to wait here.
     void this.store.set(SESSION_KEY, JSON.stringify(first)).catch(() => undefined);
     return true;
@@ -57,11 +65,14 @@ export class AuthService {
    */
   async logout(): Promise<void> {
     this.api.post('login/logout', {}).catch(() => undefined);
+    const officer = this.officer;
     this.isAuthenticated.next(1);
+    this.remember(++this.writes, null);
     try {
       await this.store.remove(SESSION_KEY);
     } catch (failure) {
       this.isAuthenticated.next(2);
+      this.remember(++this.writes, officer);
       throw failure;
     }
   }
@@ -83,13 +94,35 @@ export class AuthService {
    * (or it cannot be read), so the screen keeps its initial values.
    */
   async readOfficer(): Promise<OfficerFields | null> {
-    try {
-      const entry = await this.store.get(SESSION_KEY);
-      if (!entry.value) return null;
-      const record = JSON.parse(entry.value) as unknown;
-      return record && typeof record === 'object' ? officerFields(record as SessionRecord) : null;
-    } catch {
-      return null;
-    }
+    const writes = this.writes;
+    const entry = await this.store.get(SESSION_KEY).catch(() => null);
+    if (!entry) return null;
+    const officer = officerOf(entry.value);
+    this.remember(writes, officer);
+    return officer;
+  }
+
+  /**
+   * The officer this service last read or stored, at once: undefined when it has neither read
+   * nor written the record yet, or its reads failed (then `readOfficer` tells). Lets a screen
+   * send its first request before it is first drawn.
+   */
+  knownOfficer(): OfficerFields | null | undefined {
+    return this.officer === undefined ? undefined : this.officer && { ...this.officer };
+  }
+
+  private remember(writes: number, officer: OfficerFields | null | undefined): void {
+    if (writes === this.writes) this.officer = officer;
+  }
+}
+
+/** The stored record's officer fields, or null when none is stored or it cannot be read. */
+function officerOf(stored: string | null): OfficerFields | null {
+  if (!stored) return null;
+  try {
+    const record = JSON.parse(stored) as unknown;
+    return record && typeof record === 'object' ? officerFields(record as SessionRecord) : null;
+  } catch {
+    return null;
   }
 }

@@ -2,6 +2,7 @@ import {
   DEMO_OFFICER,
   MemoryPreferencesStore,
   createPage,
+  openScreen,
   settle,
 } from '../../../testing/create-page';
 import {
@@ -28,7 +29,7 @@ async function intake(list: unknown = ROWS, codes: string[] = [], store?: Memory
     providers: deliveryProviders({ delivery, scan }),
     ...(store ? { store } : {}),
   });
-  await harness.page.ngOnInit();
+  await openScreen(harness.page);
   return { ...harness, delivery, scan };
 }
 

@@ -1,15 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
-import { ALERT, LoadingService } from '../../core/feedback/loading.service';
-import { isTrue } from '../../core/http/result';
-import { loadListInto, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
+import { ALERT } from '../../core/feedback/loading.service';
+import { LadingListPage } from '../../core/screen/lading-list-page';
 import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
-import { AuthService } from '../../core/session/auth.service';
+import { afterTickedSent, withTicked } from '../../core/screen/ticked-step';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
@@ -42,47 +40,34 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
     IonCheckbox,
   ],
 })
-export class DeliveryReceivePage implements OnInit, ViewWillEnter {
+export class DeliveryReceivePage extends LadingListPage<IntakeLine> {
   readonly deliveryService = inject(DeliveryService);
-  readonly loadingService = inject(LoadingService);
-  readonly authService = inject(AuthService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);
 
-  OfficerId = 0;
   PostId = 0;
-  ListLading?: IntakeLine[] | null;
-  isData = false;
-  isLoad = true;
   checkAll = false;
 
-  ngOnInit(): Promise<void> {
-    return startListScreen(this, this.authService, () => this.loadLadingDelivery());
+  // Anything but a list (null, a flag, an object) shows as no data, like a failed load.
+  loadLadingDelivery(): Promise<void> {
+    return this.loadRows();
   }
 
-  ionViewWillEnter(): void {
-    reloadOnEnter(this, () => this.loadLadingDelivery());
-  }
-
-  async loadLadingDelivery(): Promise<void> {
-    // Anything but a list (null, a flag, an object) shows as no data, like a failed load.
-    await loadListInto<IntakeLine>(this, this.loadingService, () =>
-      this.deliveryService.getLadingDelivery(this.OfficerId),
-    );
+  protected listRequest(): Promise<unknown> {
+    return this.deliveryService.getLadingDelivery(this.OfficerId);
   }
 
   onCheckChange(): void {
     if (this.ListLading) this.ListLading = tickAll(this.ListLading, this.checkAll);
   }
 
-  async receiveLadingDelivery(): Promise<void> {
-    if (!this.ListLading) return;
-    const ids = ladingIds(tickedRows(this.ListLading));
-    if (ids.length === 0) {
-      this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn vận đơn');
-      return;
-    }
-    await this.SaveLadingReceiving(ids);
+  receiveLadingDelivery(): Promise<void> {
+    return withTicked(
+      this.loadingService,
+      this.ListLading && ladingIds(tickedRows(this.ListLading)),
+      'Vui lòng chọn vận đơn',
+      (ids) => this.SaveLadingReceiving(ids),
+    );
   }
 
   async ScannerBarcode(): Promise<void> {
@@ -113,12 +98,12 @@ export class DeliveryReceivePage implements OnInit, ViewWillEnter {
     const sent = await sendWithOverlay(this.loadingService, 'Đang xử lý', () =>
       this.deliveryService.receiveLadingDelivery(request),
     );
-    if (sent.ok && isTrue(sent.answer)) {
-      this.loadingService.showAlert(ALERT.notice, 'Nhận vận đơn thành công');
-      await this.loadLadingDelivery();
-    } else {
-      this.loadingService.showAlert(ALERT.warning, 'Nhận vận đơn thất bại');
-    }
+    await afterTickedSent(
+      this.loadingService,
+      sent,
+      { done: 'Nhận vận đơn thành công', refused: 'Nhận vận đơn thất bại' },
+      () => this.loadLadingDelivery(),
+    );
   }
 
   RefuseToAccept(LadingId: number | undefined): void {

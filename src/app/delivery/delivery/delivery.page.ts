@@ -1,9 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { MenuPrefetch } from '../../core/shell/menu-prefetch';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
 import { TabMenuComponent, TabMenuEntry } from '../../shared/tab-menu/tab-menu.component';
+import { deliveryRoutes } from '../delivery.routes';
 
 @Component({
   selector: 'app-delivery',
@@ -12,6 +14,7 @@ import { TabMenuComponent, TabMenuEntry } from '../../shared/tab-menu/tab-menu.c
 })
 export class DeliveryPage {
   readonly navigation = inject(NavigationService);
+  readonly menuPrefetch = inject(MenuPrefetch);
 
   /** The entries in screen order: label, icon and the operation a tap runs. */
   protected readonly entries: readonly TabMenuEntry[] = [
@@ -50,6 +53,8 @@ export class DeliveryPage {
       'stats-chart-outline',
       'cloud-upload-outline',
     );
+    // Ready what an entry opens while the menu is idle.
+    this.menuPrefetch.screensOf(deliveryRoutes);
   }
 
   DeliveryReceive(): void {

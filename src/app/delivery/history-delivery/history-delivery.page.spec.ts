@@ -1,4 +1,9 @@
-import { MemoryPreferencesStore, createPage, settle } from '../../../testing/create-page';
+import {
+  MemoryPreferencesStore,
+  createPage,
+  openScreen,
+  settle,
+} from '../../../testing/create-page';
 import { FAILURE, deliveryProviders, fakeDeliveryService } from '../../../testing/screen-fakes';
 import { HistoryDeliveryPage } from './history-delivery.page';
 
@@ -13,7 +18,7 @@ describe('HistoryDeliveryPage', () => {
     const { page, loading } = createPage(HistoryDeliveryPage, {
       providers: deliveryProviders({ delivery }),
     });
-    await page.ngOnInit();
+    await openScreen(page);
     expect(delivery.getHistoryNotifyDelivery).toHaveBeenCalledWith(7);
     expect([page.data, page.isLoad]).toEqual([ENTRIES, true]);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);

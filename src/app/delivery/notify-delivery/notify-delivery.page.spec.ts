@@ -1,4 +1,4 @@
-import { createPage, settle } from '../../../testing/create-page';
+import { createPage, openScreen, settle } from '../../../testing/create-page';
 import { MemoryPhoneStore } from '../../../testing/memory-phone-store';
 import { PHONE_STORE } from '../../core/outbox/outbox-store';
 import { OutboxService } from '../../core/outbox/outbox.service';
@@ -26,7 +26,7 @@ async function notices(list: unknown = ROWS, ...codes: string[]) {
   const harness = createPage(NotifyDeliveryPage, {
     providers: deliveryProviders({ delivery, scan: fakeScanFlow(...codes) }),
   });
-  await harness.page.ngOnInit();
+  await openScreen(harness.page);
   harness.loading.events.length = 0;
   return { ...harness, delivery };
 }
@@ -290,8 +290,7 @@ describe('NotifyDeliveryPage', () => {
       const { page } = createPage(NotifyDeliveryPage, {
         providers: deliveryProviders({ delivery, scan: fakeScanFlow('QM400') }),
       });
-      await page.ngOnInit();
-      page.ionViewWillEnter();
+      await openScreen(page);
       expect(page['views'].length).toBeLessThan(400);
       await vi.runAllTimersAsync();
       expect(page['views'].map((v) => v.row.Code)).toEqual(many.map((r) => r.Code));

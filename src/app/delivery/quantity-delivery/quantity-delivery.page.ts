@@ -1,15 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingService } from '../../core/feedback/loading.service';
-import { LatestOnly } from '../../core/screen/latest-step';
-import { loadList } from '../../core/screen/list-step';
-import { adoptOfficer } from '../../core/screen/officer-step';
-import { AuthService } from '../../core/session/auth.service';
+import { RangeListPage } from '../../core/screen/range-list-page';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { DeliveryService } from '../../services/delivery.service';
 import { DeliveryVolumeRow, newQuantityDeliveryRequest } from '../../services/delivery.records';
-import { pickedDayText } from '../../services/wire-formats';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
 import { WholePipe } from '../../shared/format/format.pipes';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
@@ -26,56 +21,20 @@ import { ResponsiveTableComponent } from '../../shared/table/responsive-table.co
     IonContent,
   ],
 })
-export class QuantityDeliveryPage implements OnInit {
+export class QuantityDeliveryPage extends RangeListPage<DeliveryVolumeRow> {
   readonly deliveryService = inject(DeliveryService);
-  readonly loadingService = inject(LoadingService);
-  readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
 
-  OfficerId = 0;
   PostId = 0;
-  StartDate: Date | null = null;
-  EndDate: Date | null = null;
-  Data?: DeliveryVolumeRow[] | null;
-  isData = false;
-  /** Two quick date changes race: only the newer range's answer fills the table. */
-  private readonly latest = new LatestOnly();
 
-  async ngOnInit(): Promise<void> {
-    await adoptOfficer(this, this.authService);
+  getQuantityDelivery(): Promise<void> {
+    return this.loadRange();
   }
 
-  onChangeStart(day: Date | null): Promise<void> {
-    this.StartDate = day;
-    return this.getQuantityDelivery();
-  }
-
-  onChangeEnd(day: Date | null): Promise<void> {
-    this.EndDate = day;
-    return this.getQuantityDelivery();
-  }
-
-  async getQuantityDelivery(): Promise<void> {
-    const start = pickedDayText(this.StartDate);
-    const end = pickedDayText(this.EndDate);
-    const wanted = this.latest.begin();
-    if (!start || !end || this.StartDate!.getTime() > this.EndDate!.getTime()) {
-      this.Data = null;
-      this.isData = false;
-      return;
-    }
-    const request = newQuantityDeliveryRequest({
-      OfficerId: this.OfficerId,
-      StartDate: start,
-      EndDate: end,
-    });
-    const rows = await loadList<DeliveryVolumeRow>(
-      () => this.deliveryService.getQuantityDeliveryOfficer(request),
-      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+  protected rangeRequest(range: { StartDate: string; EndDate: string }): Promise<unknown> {
+    return this.deliveryService.getQuantityDeliveryOfficer(
+      newQuantityDeliveryRequest({ OfficerId: this.OfficerId, ...range }),
     );
-    if (!wanted()) return;
-    this.Data = rows;
-    this.isData = !!this.Data && this.Data.length > 0;
   }
 
   backPage(): void {

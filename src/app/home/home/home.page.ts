@@ -8,9 +8,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { registerIcons } from '../../core/shell/icons';
+import { MenuPrefetch } from '../../core/shell/menu-prefetch';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
+import { homeRoutes, timekeepingRoutes } from '../home.routes';
 
 @Component({
   selector: 'app-home',
@@ -30,6 +32,7 @@ import { ScanButtonComponent } from '../../shared/scan-button/scan-button.compon
 })
 export class HomePage {
   readonly navigation = inject(NavigationService);
+  readonly menuPrefetch = inject(MenuPrefetch);
   readonly scanFlowService = inject(ScanFlowService);
 
   code = '';
@@ -66,6 +69,8 @@ export class HomePage {
       'create-outline',
       'finger-print-outline',
     );
+    // Ready what an entry opens while the menu is idle.
+    this.menuPrefetch.screensOf(homeRoutes, timekeepingRoutes);
   }
 
   searchLading(event: KeyboardEvent): void {

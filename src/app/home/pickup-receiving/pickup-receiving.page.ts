@@ -1,10 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingService } from '../../core/feedback/loading.service';
-import { loadListInto, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
-import { AuthService } from '../../core/session/auth.service';
+import { LadingListPage } from '../../core/screen/lading-list-page';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { LadingExecutiveService } from '../../services/lading-executive.service';
@@ -26,31 +23,18 @@ import { AddressLinkComponent } from '../../shared/contact/contact-link.componen
     IonButton,
   ],
 })
-export class PickupReceivingPage implements OnInit, ViewWillEnter {
+export class PickupReceivingPage extends LadingListPage<PickupRequest> {
   readonly ladingExecutiveService = inject(LadingExecutiveService);
-  readonly loadingService = inject(LoadingService);
-  readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
-
-  OfficerId = 0;
-  isLoad = true;
-  isData = false;
-  ListLading?: PickupRequest[] | null;
 
   protected readonly hasValue = hasValue;
 
-  ngOnInit(): Promise<void> {
-    return startListScreen(this, this.authService, () => this.loadPickupReceiving());
-  }
-
-  ionViewWillEnter(): void {
-    reloadOnEnter(this, () => this.loadPickupReceiving());
-  }
-
   loadPickupReceiving(): Promise<void> {
-    return loadListInto(this, this.loadingService, () =>
-      this.ladingExecutiveService.loadPickupReceiving(this.OfficerId),
-    );
+    return this.loadRows();
+  }
+
+  protected listRequest(): Promise<unknown> {
+    return this.ladingExecutiveService.loadPickupReceiving(this.OfficerId);
   }
 
   pickupReceiving(Id: unknown): void {

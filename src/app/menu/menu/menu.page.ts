@@ -9,10 +9,12 @@ import { OutboxService } from '../../core/outbox/outbox.service';
 import { adoptOfficer } from '../../core/screen/officer-step';
 import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
+import { MenuPrefetch } from '../../core/shell/menu-prefetch';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
 import { formatWhole } from '../../shared/format/format';
+import { menuRoutes } from '../menu.routes';
 
 export const APP_VERSION = '2.2.1';
 
@@ -28,6 +30,7 @@ const SIGN_OUT_FAILED =
 export class MenuPage implements OnInit {
   readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
+  readonly menuPrefetch = inject(MenuPrefetch);
   readonly loadingService = inject(LoadingService);
   readonly outboxService = inject(OutboxService);
 
@@ -77,6 +80,8 @@ export class MenuPage implements OnInit {
       'log-out-outline',
       'chevron-forward',
     );
+    // Ready what an entry opens while the menu is idle.
+    this.menuPrefetch.screensOf(menuRoutes);
   }
 
   async ngOnInit(): Promise<void> {

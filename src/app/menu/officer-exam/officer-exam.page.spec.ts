@@ -1,4 +1,9 @@
-import { MemoryPreferencesStore, createPage, settle } from '../../../testing/create-page';
+import {
+  MemoryPreferencesStore,
+  createPage,
+  openScreen,
+  settle,
+} from '../../../testing/create-page';
 import { FAILURE, fakeService } from '../../../testing/screen-fakes';
 import { OfficerService } from '../../services/officer.service';
 import { OfficerExamPage } from './officer-exam.page';
@@ -34,7 +39,7 @@ async function examList(
     providers: [{ provide: OfficerService, useValue: officer }],
     ...(store ? { store } : {}),
   });
-  await harness.page.ngOnInit();
+  await openScreen(harness.page);
   return { ...harness, officer };
 }
 

@@ -5,7 +5,7 @@ import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
 import { asRecords } from '../../core/http/result';
 import { loadList } from '../../core/screen/list-step';
-import { adoptOfficer } from '../../core/screen/officer-step';
+import { withOfficer } from '../../core/screen/officer-step';
 import { sendWithOverlay, submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
@@ -30,8 +30,8 @@ export class SpinBonusPage implements OnInit {
   data?: SpinBonusCode | null;
   isData = false;
 
-  async ngOnInit(): Promise<void> {
-    if (await adoptOfficer(this, this.authService)) await this.getSpinBonusCode();
+  ngOnInit(): Promise<void> {
+    return withOfficer(this, this.authService, () => this.getSpinBonusCode());
   }
 
   async getSpinBonusCode(): Promise<void> {

@@ -1,5 +1,10 @@
 import { OfficerService } from '../../services/officer.service';
-import { DEMO_OFFICER, MemoryPreferencesStore, createPage } from '../../../testing/create-page';
+import {
+  DEMO_OFFICER,
+  MemoryPreferencesStore,
+  createPage,
+  openScreen,
+} from '../../../testing/create-page';
 import { FAILURE, fakeService } from '../../../testing/screen-fakes';
 import { inTimeZone } from '../../../testing/time-zone';
 import { TakeLeavePage } from './take-leave.page';
@@ -42,7 +47,7 @@ function open(
 
 async function opened() {
   const harness = open({ queryParams: { AnnualLeave: '9.5' } });
-  await harness.page.ngOnInit();
+  await openScreen(harness.page);
   await vi.waitFor(() => expect(harness.page.itemsOfficer).toBeDefined());
   harness.loading.events.length = 0;
   return harness;

@@ -1,5 +1,10 @@
 import { OfficerService } from '../../services/officer.service';
-import { DEMO_OFFICER, MemoryPreferencesStore, createPage } from '../../../testing/create-page';
+import {
+  DEMO_OFFICER,
+  MemoryPreferencesStore,
+  createPage,
+  openScreen,
+} from '../../../testing/create-page';
 import { FAILURE, fakeService } from '../../../testing/screen-fakes';
 import { TimesheetPage } from './timesheet.page';
 
@@ -73,7 +78,7 @@ describe('TimesheetPage', () => {
   it('after a shown list, an empty or failed reload leaves no tiles rather than not-found', async () => {
     const { page, officer } = open();
     officer.getListTimeKeeping.mockResolvedValueOnce(DAYS).mockRejectedValueOnce(FAILURE);
-    await page.ngOnInit();
+    await openScreen(page);
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.data).toBeNull());

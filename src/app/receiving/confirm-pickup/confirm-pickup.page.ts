@@ -1,10 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingService } from '../../core/feedback/loading.service';
-import { loadListInto, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
-import { AuthService } from '../../core/session/auth.service';
+import { LadingListPage } from '../../core/screen/lading-list-page';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PickupRequest } from '../../services/receive.records';
@@ -25,31 +22,18 @@ import { ResponsiveTableComponent } from '../../shared/table/responsive-table.co
     IonButton,
   ],
 })
-export class ConfirmPickupPage implements OnInit, ViewWillEnter {
+export class ConfirmPickupPage extends LadingListPage<PickupRequest> {
   readonly receiveService = inject(ReceiveService);
-  readonly loadingService = inject(LoadingService);
-  readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
-
-  OfficerId = 0;
-  isLoad = true;
-  isData = false;
-  ListLading?: PickupRequest[] | null;
 
   protected readonly headings = PICKUP_HEADINGS;
 
-  ngOnInit(): Promise<void> {
-    return startListScreen(this, this.authService, () => this.loadExecutiveConfirm());
-  }
-
-  ionViewWillEnter(): void {
-    reloadOnEnter(this, () => this.loadExecutiveConfirm());
-  }
-
   loadExecutiveConfirm(): Promise<void> {
-    return loadListInto(this, this.loadingService, () =>
-      this.receiveService.getExecutiveConfirm(this.OfficerId),
-    );
+    return this.loadRows();
+  }
+
+  protected listRequest(): Promise<unknown> {
+    return this.receiveService.getExecutiveConfirm(this.OfficerId);
   }
 
   confirmReceiving(Id: unknown): void {

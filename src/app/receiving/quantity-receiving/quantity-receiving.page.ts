@@ -1,15 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingService } from '../../core/feedback/loading.service';
-import { LatestOnly } from '../../core/screen/latest-step';
-import { loadList } from '../../core/screen/list-step';
-import { adoptOfficer } from '../../core/screen/officer-step';
-import { AuthService } from '../../core/session/auth.service';
+import { RangeListPage } from '../../core/screen/range-list-page';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { ReceivingVolumeRow, newQuantityReceivingRequest } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
-import { pickedRange } from '../../services/wire-formats';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
 import { WholePipe } from '../../shared/format/format.pipes';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
@@ -26,51 +21,18 @@ import { ResponsiveTableComponent } from '../../shared/table/responsive-table.co
     IonContent,
   ],
 })
-export class QuantityReceivingPage implements OnInit {
+export class QuantityReceivingPage extends RangeListPage<ReceivingVolumeRow> {
   readonly receiveService = inject(ReceiveService);
-  readonly loadingService = inject(LoadingService);
-  readonly authService = inject(AuthService);
   readonly navigation = inject(NavigationService);
 
-  OfficerId = 0;
-  StartDate: Date | null = null;
-  EndDate: Date | null = null;
-  isData = false;
-  Data?: ReceivingVolumeRow[] | null;
-  private readonly latest = new LatestOnly();
-
-  async ngOnInit(): Promise<void> {
-    await adoptOfficer(this, this.authService);
+  getQuantityReceiving(): Promise<void> {
+    return this.loadRange();
   }
 
-  onChangeStart(day: Date | null): Promise<void> {
-    this.StartDate = day;
-    return this.getQuantityReceiving();
-  }
-
-  onChangeEnd(day: Date | null): Promise<void> {
-    this.EndDate = day;
-    return this.getQuantityReceiving();
-  }
-
-  async getQuantityReceiving(): Promise<void> {
-    // Only the latest range may fill the table: an earlier answer arriving late is dropped.
-    const range = pickedRange(this.StartDate, this.EndDate);
-    if (!range) {
-      this.latest.reset();
-      this.Data = null;
-      this.isData = false;
-      return;
-    }
-    const request = newQuantityReceivingRequest({ OfficerId: this.OfficerId, ...range });
-    const wanted = this.latest.begin();
-    const rows = await loadList<ReceivingVolumeRow>(
-      () => this.receiveService.getQuantityReceivingOfficer(request),
-      { loadingService: this.loadingService, text: 'Đang tải dữ liệu' },
+  protected rangeRequest(range: { StartDate: string; EndDate: string }): Promise<unknown> {
+    return this.receiveService.getQuantityReceivingOfficer(
+      newQuantityReceivingRequest({ OfficerId: this.OfficerId, ...range }),
     );
-    if (!wanted()) return;
-    this.Data = rows;
-    this.isData = !!rows && rows.length > 0;
   }
 
   backPage(): void {

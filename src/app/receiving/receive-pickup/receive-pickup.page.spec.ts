@@ -2,6 +2,7 @@ import {
   DEMO_OFFICER,
   MemoryPreferencesStore,
   createPage,
+  openScreen,
   settle,
 } from '../../../testing/create-page';
 import { FAILURE, fakeService } from '../../../testing/screen-fakes';
@@ -23,7 +24,7 @@ async function inbox(list: unknown = ROWS, store?: MemoryPreferencesStore) {
     providers: [{ provide: ReceiveService, useValue: receive }],
     ...(store ? { store } : {}),
   });
-  await harness.page.ngOnInit();
+  await openScreen(harness.page);
   return { ...harness, receive };
 }
 

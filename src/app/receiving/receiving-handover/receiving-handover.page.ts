@@ -3,11 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ALERT, LoadingService } from '../../core/feedback/loading.service';
-import { isTrue } from '../../core/http/result';
+import { LoadingService } from '../../core/feedback/loading.service';
 import { loadListInto } from '../../core/screen/list-step';
-import { adoptOfficer } from '../../core/screen/officer-step';
+import { withOfficer } from '../../core/screen/officer-step';
 import { attempt, submitOnce } from '../../core/screen/submit-step';
+import { afterTickedSent, withTicked } from '../../core/screen/ticked-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
@@ -43,8 +43,8 @@ export class ReceivingHandoverPage implements OnInit {
   protected readonly spaced = spaced;
 
   // Loads when created and after each handover only: no reload on entry.
-  async ngOnInit(): Promise<void> {
-    if (await adoptOfficer(this, this.authService)) await this.getExecutivePickup();
+  ngOnInit(): Promise<void> {
+    return withOfficer(this, this.authService, () => this.getExecutivePickup());
   }
 
   getExecutivePickup(): Promise<void> {
@@ -57,31 +57,30 @@ export class ReceivingHandoverPage implements OnInit {
     if (this.ListLading) this.ListLading = tickAll(this.ListLading, this.checkAll);
   }
 
-  async handoverLadingExecutive(): Promise<void> {
-    if (!this.ListLading) return;
-    const ids = tickedIds(this.ListLading, 'Id');
-    if (ids.length === 0) {
-      this.loadingService.showAlert(ALERT.warning, 'Vui lòng chọn tin cần bàn giao');
-      return;
-    }
-    await this.SaveHandoverReceiving(ids);
+  handoverLadingExecutive(): Promise<void> {
+    return withTicked(
+      this.loadingService,
+      this.ListLading && tickedIds(this.ListLading, 'Id'),
+      'Vui lòng chọn tin cần bàn giao',
+      (ids) => this.SaveHandoverReceiving(ids),
+    );
   }
 
   /** One request per tap burst: a second tap while this one runs sends nothing. */
   SaveHandoverReceiving(ids: number[]): Promise<void> {
-    return submitOnce(this, () => this.send(ids));
-  }
-
-  private async send(ids: number[]): Promise<void> {
-    const sent = await attempt(() => this.receiveService.handorverReceiving(ids));
-    if (!sent.ok) {
-      this.loadingService.showAlert(ALERT.warning, 'Chuyển bàn giao lỗi');
-    } else if (!isTrue(sent.answer)) {
-      this.loadingService.showAlert(ALERT.warning, 'Chuyển bàn giao thất bại');
-    } else {
-      this.loadingService.showAlert(ALERT.notice, 'Chuyển bàn giao thành công');
-      await this.getExecutivePickup();
-    }
+    return submitOnce(this, async () => {
+      const sent = await attempt(() => this.receiveService.handorverReceiving(ids));
+      await afterTickedSent(
+        this.loadingService,
+        sent,
+        {
+          done: 'Chuyển bàn giao thành công',
+          refused: 'Chuyển bàn giao thất bại',
+          failed: 'Chuyển bàn giao lỗi',
+        },
+        () => this.getExecutivePickup(),
+      );
+    });
   }
 
   backPage(): void {

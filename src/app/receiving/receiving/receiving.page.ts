@@ -1,9 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { MenuPrefetch } from '../../core/shell/menu-prefetch';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { PageHeaderComponent } from '../../core/shell/page-header.component';
 import { registerIcons } from '../../core/shell/icons';
 import { TabMenuComponent, TabMenuEntry } from '../../shared/tab-menu/tab-menu.component';
+import { receivingRoutes } from '../receiving.routes';
 
 @Component({
   selector: 'app-receiving',
@@ -12,6 +14,7 @@ import { TabMenuComponent, TabMenuEntry } from '../../shared/tab-menu/tab-menu.c
 })
 export class ReceivingPage {
   readonly navigation = inject(NavigationService);
+  readonly menuPrefetch = inject(MenuPrefetch);
 
   /** The entries in screen order: label, icon and the operation a tap runs. */
   protected readonly entries: readonly TabMenuEntry[] = [
@@ -50,6 +53,8 @@ export class ReceivingPage {
       'time-outline',
       'stats-chart-outline',
     );
+    // Ready what an entry opens while the menu is idle.
+    this.menuPrefetch.screensOf(receivingRoutes);
   }
 
   ConfirmReceiving(): void {

@@ -1,0 +1,56 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import type { Routes } from '@angular/router';
+import { LoadingService } from '../feedback/loading.service';
+
+type Step = () => void;
+
+/** The next idle period of the page; a short pause where the browser has no idle callbacks. */
+function nextIdle(step: Step): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: Step) => number }).requestIdleCallback;
+  if (idle) idle(step);
+  else setTimeout(step, 200);
+}
+
+/**
+ * Readies what a tab menu can open while the menu is idle, so that a tap on an entry finds its
+ * screen's code fetched and evaluated and the loading overlay's widgets at hand: the tap then
+ * goes straight to the screen and its request. One piece per idle period, outside Angular's
+ * zone, so the menu stays responsive and no change detection runs for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class MenuPrefetch {
+  private readonly zone = inject(NgZone);
+  private readonly loadingService = inject(LoadingService);
+  private readonly readied = new WeakSet<Routes>();
+  private overlaysReadied = false;
+  /** Replaced in tests. */
+  idle: (step: Step) => void = nextIdle;
+
+  /**
+   * The screens of these route tables one level down (what a menu's entries open, not the
+   * screens those open in turn), each table once.
+   */
+  screensOf(...tables: Routes[]): void {
+    const steps: (() => unknown)[] = [];
+    if (!this.overlaysReadied) {
+      this.overlaysReadied = true;
+      steps.push(() => this.loadingService.prepare());
+    }
+    for (const table of tables) {
+      if (this.readied.has(table)) continue;
+      this.readied.add(table);
+      for (const route of table) {
+        if (route.loadComponent && !route.path?.includes('/')) steps.push(route.loadComponent);
+      }
+    }
+    const next = () => {
+      const step = steps.shift();
+      if (!step) return;
+      void Promise.resolve()
+        .then(step)
+        .catch(() => undefined)
+        .then(() => this.idle(next));
+    };
+    this.zone.runOutsideAngular(() => this.idle(next));
+  }
+}
