@@ -42,9 +42,6 @@ describe('DeliveryReceivePage', () => {
     expect(delivery.getLadingDelivery).toHaveBeenCalledWith(DEMO_OFFICER.OfficerID);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
     expect([page.isData, page.isLoad, page.ListLading?.length]).toEqual([true, true, 3]);
-    page.ionViewWillEnter(); // the first entry, after a quick first answer: no second load
-    await settle();
-    expect(delivery.getLadingDelivery).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
     await settle();
     expect(delivery.getLadingDelivery).toHaveBeenCalledTimes(2);

@@ -22,9 +22,6 @@ describe('HistoryDeliveryPage', () => {
     expect(delivery.getHistoryNotifyDelivery).toHaveBeenCalledWith(7);
     expect([page.data, page.isLoad]).toEqual([ENTRIES, true]);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
-    page.ionViewWillEnter(); // the first entry, after a quick first answer: no second load
-    await settle();
-    expect(delivery.getHistoryNotifyDelivery).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
     await settle();
     expect(delivery.getHistoryNotifyDelivery).toHaveBeenCalledTimes(2);

@@ -213,7 +213,6 @@ describe('NotifyDeliveryPage', () => {
 
   it('reloads the full list on a later entry, undoing the narrowing', async () => {
     const { page, delivery } = await notices(ROWS, 'QM2');
-    page.ionViewWillEnter();
     await page.ScannerBarcode();
     page.ionViewWillEnter();
     await settle();

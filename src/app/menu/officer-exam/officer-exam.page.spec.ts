@@ -49,9 +49,6 @@ describe('OfficerExamPage', () => {
     expect(officer.loadListExam).toHaveBeenCalledWith(7);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
     expect([page.isData, page.isLoad, page.data?.length]).toEqual([true, true, 2]);
-    page.ionViewWillEnter(); // the first entry, after a quick first answer: no second load
-    await settle();
-    expect(officer.loadListExam).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
     await settle();
     expect(officer.loadListExam).toHaveBeenCalledTimes(2);

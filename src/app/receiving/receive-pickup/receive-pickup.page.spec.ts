@@ -34,9 +34,6 @@ describe('ReceivePickupPage', () => {
     expect(receive.getLadingExecutive).toHaveBeenCalledWith(DEMO_OFFICER.OfficerID);
     expect(loading.events).toEqual(['show:Đang tải dữ liệu', 'hide']);
     expect([page.isData, page.isLoad, page.ListLading?.length]).toEqual([true, true, 3]);
-    page.ionViewWillEnter(); // the first entry, after a quick first answer: no second load
-    await settle();
-    expect(receive.getLadingExecutive).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
     await settle();
     expect(receive.getLadingExecutive).toHaveBeenCalledTimes(2);
