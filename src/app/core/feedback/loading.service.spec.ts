@@ -89,8 +89,10 @@ describe('LoadingService', () => {
       'Vui lòng chờ...',
       'Đang tải dữ liệu',
     ]);
-    // Up at once and gone at once: no animation holds it on screen.
-    expect(overlays.options.every((o) => 'animated' in o && o.animated === false)).toBe(true);
+    // Up at once and gone at once: no animation holds it on screen, no lock of the app root.
+    expect(overlays.options).toEqual(
+      overlays.created.map((o) => ({ message: o.message, animated: false, focusTrap: false })),
+    );
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
+
 /** Alert headers used across the app. */
 export const ALERT = {
   warning: 'Cảnh báo',
@@ -47,9 +49,7 @@ export class LoadingService {
     const own: OwnOverlay = { text: message || DEFAULT_LOADING_TEXT, claimed: false };
     this.overlays.push(own);
     void this.loadingController()
-      // No enter or leave animation: the overlay is up in the next frame and gone in the frame
-      // after the answer, rather than held for its animations (200 ms each way).
-      .then((controller) => controller.create({ message: own.text, animated: false }))
+      .then((controller) => controller.create(loadingOptions(own.text)))
       .then((overlay) => {
         own.element = overlay;
         void overlay.onDidDismiss().then(() => {
@@ -162,6 +162,18 @@ export class LoadingService {
       ({ AlertController }) => (this.alerts = this.injector.get(AlertController)),
     );
   }
+}
+
+/**
+ * The loading overlay as it is asked for. No enter or leave animation: it is up in the next
+ * frame and gone in the frame after the answer, rather than held for its animations (200 ms
+ * each way). No lock of the app root either (`aria-hidden` on it and a class on the body, set at
+ * present and taken at dismiss): each costs a style pass over the whole app, on the path of the
+ * answer, about 100 ms on a slow phone. The overlay is still `aria-modal`, holds nothing to focus,
+ * and its backdrop takes every tap.
+ */
+function loadingOptions(message: string): LoadingOptions {
+  return { message, animated: false, focusTrap: false } as LoadingOptions;
 }
 
 const OPEN_OVERLAYS =
