@@ -163,20 +163,31 @@ const medians = (runs: Times[]): Times => ({
   signIn: median(runs.map((r) => r.signIn)),
 });
 
-/** Runs of the two apps take turns, so a busier or quieter spell of the machine hits both. */
-async function measure(browser: Browser, network: Network) {
+/**
+ * Runs take turns, the two apps and the networks, run by run: a busier or quieter spell of the
+ * machine hits every figure alike, which the warm starts compared across networks need.
+ */
+async function measureAll(browser: Browser) {
   const [app, baseline] = await Promise.all([serveBuild(APP.dir), serveBuild(BASELINE.dir)]);
   try {
-    const appRuns: Times[] = [];
-    const baselineRuns: Times[] = [];
+    const runs = NETWORKS.map((network) => ({
+      network,
+      app: [] as Times[],
+      baseline: [] as Times[],
+    }));
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await runOnce(browser, APP, app.url, network));
-      baselineRuns.push(await runOnce(browser, BASELINE, baseline.url, network));
+      for (const taken of runs) {
+        taken.app.push(await runOnce(browser, APP, app.url, taken.network));
+        taken.baseline.push(await runOnce(browser, BASELINE, baseline.url, taken.network));
+      }
+      // Printed as it comes: a full run takes the better part of an hour.
+      console.log(`run ${i + 1} of ${RUNS}`);
     }
-    const result = { network, app: medians(appRuns), baseline: medians(baselineRuns) };
-    // Printed as it comes: a full run takes the better part of an hour.
-    console.log(network.profile.name, JSON.stringify({ app: result.app, one: result.baseline }));
-    return result;
+    return runs.map((taken) => ({
+      network: taken.network,
+      app: medians(taken.app),
+      baseline: medians(taken.baseline),
+    }));
   } finally {
     await Promise.all([app.close(), baseline.close()]);
   }
@@ -188,8 +199,7 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [...QUIET_CHROMIUM_FLAGS, HOST_RULE],
 });
-const results: { network: Network; app: Times; baseline: Times }[] = [];
-for (const network of NETWORKS) results.push(await measure(browser, network));
+const results = await measureAll(browser);
 await browser.close();
 
 const mbps = (bytesPerSecond: number) => ((bytesPerSecond * 8) / 1024 / 1024).toFixed(1);
