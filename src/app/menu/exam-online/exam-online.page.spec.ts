@@ -1,12 +1,15 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
+  DEMO_OFFICER,
   MemoryPreferencesStore,
   PageHarness,
   createPage,
   settle,
+  storeWithOfficer,
 } from '../../../testing/create-page';
 import { FAILURE, fakeService } from '../../../testing/screen-fakes';
+import { AuthService } from '../../core/session/auth.service';
 import { OfficerService } from '../../services/officer.service';
 import { ExamOnlinePage } from './exam-online.page';
 import { answeredRight, clockText } from './exam-scoring';
@@ -308,6 +311,27 @@ describe('ExamOnlinePage', () => {
       expect([other.timeExam, other.data![0].ListAnswer![0].Checked]).toEqual([600, false]);
       expect(first.page.data![0].ListAnswer![0].Checked).toBe(true);
     });
+  });
+
+  it('ends the sitting at sign-out: the countdown sends nothing, the next opening begins anew', async () => {
+    vi.useFakeTimers();
+    const store = storeWithOfficer(DEMO_OFFICER);
+    const first = await exam(undefined, { ...PARAMS, LimitExams: '1' }, store);
+    tick(first.page, [[0], [1], [0, 1]]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    // Signed out, as the menu's logout leaves it.
+    first.injector.get(AuthService).isAuthenticated.next(1);
+    store.data.delete('ID');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(first.officer.examOnline).not.toHaveBeenCalled();
+    // Signed in again: a new sitting.
+    store.data.set('ID', JSON.stringify(DEMO_OFFICER));
+    const again = await reopen(first, { ...PARAMS, LimitExams: '1' });
+    expect([again.timeExam, again.isExam, again.data![0].ListAnswer![0].Checked]).toEqual([
+      60,
+      true,
+      false,
+    ]);
   });
 
   it('refuses the back arrow during the exam and returns to the list after it', async () => {

@@ -137,6 +137,13 @@ export class ExamAttempt implements ExamState {
     this.onResult?.();
   }
 
+  /** The officer signed out: the countdown stops and nothing more is sent for this sitting. */
+  end(): void {
+    this.stopTimer();
+    this.isExam = false;
+    this.onResult = undefined;
+  }
+
   private stopTimer(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -146,11 +153,22 @@ export class ExamAttempt implements ExamState {
 /**
  * The sittings begun while the app runs, one per officer and exam: opening an exam again returns
  * to its sitting, under way or ended, so an exam is never sat twice nor sent twice. A sitting
- * whose result could not be sent recorded nothing, so the next opening begins a new one.
+ * whose result could not be sent recorded nothing, so the next opening begins a new one; sign-out
+ * ends them all.
  */
 @Injectable({ providedIn: 'root' })
 export class ExamAttempts {
   private readonly attempts = new Map<string, ExamAttempt>();
+
+  constructor() {
+    // A sitting ends with its officer's session: a countdown left running would send its result
+    // after sign-out, with no session or with the next officer's.
+    inject(AuthService).isAuthenticated.subscribe((state) => {
+      if (state !== 1) return;
+      this.attempts.forEach((attempt) => attempt.end());
+      this.attempts.clear();
+    });
+  }
 
   of(officerId: number, examId: number, begin: () => ExamAttempt): ExamAttempt {
     const key = `${officerId}:${examId}`;
