@@ -5,7 +5,7 @@
  * every worker. The two builds take turns start by start; the first warm start after an install
  * is kept apart from the later ones. Prints the medians.
  *   --trace=<file>  records one later warm start of the first build as a Chromium trace instead
- * Run: npx tsx bench/warm-start-ab.ts <dirA> <dirB> [--runs=N] [--profiles=N]
+ * Run: npx tsx bench/warm-start-ab.ts <dirA> <dirB> [--runs=N] [--profiles=N] [--rtt=ms] [--marks]
  */
 import { writeFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
@@ -20,6 +20,8 @@ const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`
 const RUNS = Number(arg('runs') ?? 6);
 const PROFILES = Number(arg('profiles') ?? 2);
 const TRACE = arg('trace');
+/** Another round trip than slow 4G's, in ms (its speed kept): a warm start must not wait on it. */
+const PROFILE = arg('rtt') ? { ...SLOW_4G, latency: Number(arg('rtt')) } : SLOW_4G;
 /** Also prints the medians of the page's performance marks and of when its scripts arrived. */
 const MARKS = process.argv.includes('--marks');
 const marks: Record<string, number>[] = [];
@@ -95,7 +97,7 @@ async function installed(browser: Browser, url: string): Promise<BrowserContext>
 
 async function warmStart(browser: Browser, context: BrowserContext, url: string) {
   const page = await newPage(context);
-  const stop = await emulateEveryTarget(browser, page, SLOW_4G, CPU_SLOWDOWN);
+  const stop = await emulateEveryTarget(browser, page, PROFILE, CPU_SLOWDOWN);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const at = await readyAt(page);
