@@ -6,8 +6,8 @@
  *   cold   a new browser profile: no cache, no service worker; until the sign-in button shows
  *   warm   the same profile opened again: the field app from its service worker, the one-page
  *          app from the HTTP cache
- *   sign-in → Home   from the tap (after the screen has settled, as when the officer has typed)
- *          until the Home screen shows
+ *   sign-in → Home   from the tap (once the screen has settled after the typing, as it has when
+ *          an officer has typed) until the Home screen shows
  * Run: npx tsx bench/cold-start.ts [--no-build] [--runs=N]
  */
 import { type Browser, type Page, chromium } from 'playwright-core';
@@ -101,6 +101,32 @@ async function open(page: Page, url: string, ready: string): Promise<number> {
   }
 }
 
+/**
+ * Call before an action; the returned function resolves once, after it, the page has had no
+ * request in flight for half a second (Playwright's networkidle is reached once per load).
+ */
+function networkSettled(page: Page, quietMs = 500): () => Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => () => {
+    inFlight += by;
+    lastChange = Date.now();
+  };
+  const started = change(1);
+  const ended = change(-1);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    while (inFlight > 0 || Date.now() - lastChange < quietMs) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  };
+}
+
 interface Times {
   cold: number;
   warm: number;
@@ -126,10 +152,13 @@ async function runOnce(browser: Browser, subject: Subject, url: string, network:
     let signIn = NaN;
     if (subject.signsIn) {
       await page.waitForLoadState('networkidle');
+      const settled = networkSettled(page);
       await page
         .locator('input[placeholder="Tên đăng nhập - Username"]')
         .fill(DEMO_COURIER.username);
       await page.locator('input[placeholder="Mật khẩu - Password"]').fill(DEMO_COURIER.password);
+      // Typing takes an officer seconds; what the screen fetches meanwhile is done by the tap.
+      await settled();
       const tapped = Date.now();
       await page.getByRole('button', { name: 'Đăng Nhập / Login' }).click();
       await page.locator('app-home ion-list').waitFor({ state: 'visible', timeout: 120_000 });

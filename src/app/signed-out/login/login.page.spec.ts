@@ -1,10 +1,20 @@
 import { AuthService } from '../../core/session/auth.service';
+import { RoutePrefetch } from '../../core/shell/route-prefetch';
 import { createPage, settle } from '../../../testing/create-page';
 import { LoginPage } from './login.page';
 
 function loginWith(answer: () => Promise<boolean>) {
   const auth = { login: vi.fn(answer) } as unknown as AuthService;
-  return createPage(LoginPage, { providers: [{ provide: AuthService, useValue: auth }] });
+  const prefetch = { path: vi.fn() };
+  return {
+    prefetch,
+    ...createPage(LoginPage, {
+      providers: [
+        { provide: AuthService, useValue: auth },
+        { provide: RoutePrefetch, useValue: prefetch },
+      ],
+    }),
+  };
 }
 
 describe('LoginPage', () => {
@@ -47,6 +57,18 @@ describe('LoginPage', () => {
     expect(loading.alerts).toHaveLength(1);
     void page.login();
     expect(page.authService.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps what is typed, a cleared field as empty, and readies the tabs once typing starts', () => {
+    const { page, prefetch } = loginWith(() => Promise.resolve(false));
+    expect(prefetch.path).not.toHaveBeenCalled();
+    const typed = (field: 'Username' | 'Password', value: string | null) =>
+      page['typed'](field, new CustomEvent('ionInput', { detail: { value } }));
+    typed('Username', 'courier1');
+    typed('Password', 'x');
+    typed('Password', null);
+    expect(page.credentials).toEqual({ Username: 'courier1', Password: '' });
+    expect(prefetch.path).toHaveBeenCalledWith('/tabs/home');
   });
 
   it('toggles the password between masked and shown', async () => {

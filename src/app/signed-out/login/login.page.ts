@@ -8,7 +8,11 @@ import { submitOnce } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { Credentials } from '../../core/session/session-record';
 import { NavigationService } from '../../core/shell/navigation.service';
+import { RoutePrefetch } from '../../core/shell/route-prefetch';
 import { PlainIonInput } from '../../shared/plain-input/plain-input.directive';
+
+/** Where '/tabs' leads once signed in. */
+const SIGNED_IN_HOME = '/tabs/home';
 
 @Component({
   selector: 'app-login',
@@ -21,6 +25,7 @@ export class LoginPage {
   readonly authService = inject(AuthService);
   readonly loadingService = inject(LoadingService);
   readonly navigation = inject(NavigationService);
+  private readonly routePrefetch = inject(RoutePrefetch);
 
   /** The typed user name and password, both marked required (a mark only, never a block). */
   readonly credentials: Credentials = { Username: '', Password: '' };
@@ -68,6 +73,9 @@ export class LoginPage {
 
   /** Keeps the form values as typed (ion-input hands back null once cleared). */
   protected typed(field: keyof Credentials, event: Event): void {
+    // While the officer types, the tabs and Home get ready for the move a sign-in makes; not
+    // before: an officer who never types needs none of it.
+    this.routePrefetch.path(SIGNED_IN_HOME);
     this.credentials[field] = String(
       (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
     );
