@@ -20,6 +20,7 @@ import {
   AddressLinkComponent,
   PhoneLinkComponent,
 } from '../../shared/contact/contact-link.component';
+import { FirstRequest } from '../../core/screen/first-request';
 
 /** An intake row with the tick box the screen adds. */
 export type IntakeLine = IntakeRow & { Checked?: boolean };
@@ -41,6 +42,10 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
   ],
 })
 export class DeliveryReceivePage extends LadingListPage<IntakeLine> {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(DeliveryService).getLadingDelivery(officer.OfficerId);
+
   readonly deliveryService = inject(DeliveryService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);

@@ -25,6 +25,7 @@ import {
   AddressLinkComponent,
   PhoneLinkComponent,
 } from '../../shared/contact/contact-link.component';
+import { FirstRequest } from '../../core/screen/first-request';
 
 /** A notice row with the tick box the screen adds. */
 export type NoticeLine = NoticeRow & { Checked?: boolean };
@@ -60,6 +61,10 @@ const ROWS_PER_STEP = 150;
   ],
 })
 export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(DeliveryService).getLadingNotifyDelivery(officer.OfficerId);
+
   readonly deliveryService = inject(DeliveryService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);

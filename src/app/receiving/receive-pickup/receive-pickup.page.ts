@@ -14,6 +14,7 @@ import { idParam } from '../../shared/route/query-params';
 import { PICKUP_HEADINGS, PickupCellsComponent } from '../pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedIds } from '../../shared/table/tick-all';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-receive-pickup',
@@ -30,6 +31,10 @@ import { tickAll, tickedIds } from '../../shared/table/tick-all';
   ],
 })
 export class ReceivePickupPage extends LadingListPage<PickupLine> {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(ReceiveService).getLadingExecutive(officer.OfficerId);
+
   readonly receiveService = inject(ReceiveService);
   readonly navigation = inject(NavigationService);
 

@@ -15,6 +15,7 @@ import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { spaced, tickAll, tickedIds } from '../../shared/table/tick-all';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-receiving-handover',
@@ -30,6 +31,10 @@ import { spaced, tickAll, tickedIds } from '../../shared/table/tick-all';
   ],
 })
 export class ReceivingHandoverPage implements OnInit {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(ReceiveService).getExecutivePickup(officer.OfficerId);
+
   readonly receiveService = inject(ReceiveService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);
