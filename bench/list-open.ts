@@ -5,9 +5,10 @@
  * is opened twice: the first visit after the menu has been idle, then again after its back arrow.
  * Every figure is printed beside the floor: the round trip, the answer's transfer at the
  * profile's speed and one frame.
- * Run: npx tsx bench/list-open.ts [--no-build] [--runs=N] [--trace=DIR]
+ * Run: npx tsx bench/list-open.ts [--no-build] [--runs=N] [--trace=DIR [--trace-light]]
  * With --trace, each visit of the first run is also written to DIR as a Chromium trace (open it in
- * DevTools' Performance panel; the tap is the user-timing mark "list-open:tap").
+ * DevTools' Performance panel; the tap is the user-timing mark "list-open:tap"). The sampling
+ * profiler slows the page down a lot; --trace-light leaves it and the stacks out.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,16 +24,18 @@ const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const FRAME_MS = 1000 / 60;
 const TRACE_DIR = process.argv.find((a) => a.startsWith('--trace='))?.slice(8);
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-devtools.timeline.stack',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'v8.execute',
-  'loading',
-];
+const TRACE_CATEGORIES = process.argv.includes('--trace-light')
+  ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading']
+  : [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'disabled-by-default-devtools.timeline.stack',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink.user_timing',
+      'v8.execute',
+      'loading',
+    ];
 /** Goals against the floor: first visit, then again. */
 const PAINT_GOALS = [2.0, 1.5];
 const USABLE_GOALS = [2.2, 1.7];
