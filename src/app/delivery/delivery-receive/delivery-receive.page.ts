@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +32,6 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
     AddressLinkComponent,
     PhoneLinkComponent,
     ScanButtonComponent,
-    FormsModule,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +21,6 @@ import { FirstRequest } from '../../core/screen/first-request';
   styleUrl: './receive-pickup.page.scss',
   imports: [
     PickupCellsComponent,
-    FormsModule,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,

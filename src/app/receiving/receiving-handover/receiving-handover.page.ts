@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,14 +20,7 @@ import { FirstRequest } from '../../core/screen/first-request';
   selector: 'app-receiving-handover',
   templateUrl: './receiving-handover.page.html',
   styleUrl: './receiving-handover.page.scss',
-  imports: [
-    FormsModule,
-    BackHeaderComponent,
-    ResponsiveTableComponent,
-    IonContent,
-    IonButton,
-    IonCheckbox,
-  ],
+  imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent, IonButton, IonCheckbox],
 })
 export class ReceivingHandoverPage implements OnInit {
   /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
