@@ -62,7 +62,7 @@ const LISTS: ListCase[] = [
     entry: 'Báo phát - Delivery notice',
     screen: 'app-notify-delivery',
     api: 'delivery/getladingnotifydelivery',
-    firstRows: 4,
+    firstRows: 30,
   },
   {
     name: 'Tin chưa nhận (pickup inbox)',

@@ -41,10 +41,10 @@ export interface NoticeView {
 const NOT_FOUND = 'Vận đơn không tồn tại';
 
 /**
- * Rows drawn with the answer: a phone's first screen of cards and some; the rest come after that
- * frame has been painted, so the answer is on screen one frame sooner.
+ * Rows drawn with the answer: several screens' worth, so the list shows at once and a flick finds
+ * rows; the rest come after that frame has been painted.
  */
-const FIRST_ROWS = 4;
+const FIRST_ROWS = 30;
 /** Rows added per later step, so a long list never blocks the screen for long. */
 const ROWS_PER_STEP = 150;
 
