@@ -5,8 +5,13 @@
  * is opened twice: the first visit after the menu has been idle, then again after its back arrow.
  * Every figure is printed beside the floor: the round trip, the answer's transfer at the
  * profile's speed and one frame.
- * Run: npx tsx bench/list-open.ts [--no-build] [--runs=N]
+ * Run: npx tsx bench/list-open.ts [--no-build] [--runs=N] [--trace=DIR [--trace-light]]
+ * With --trace, each visit of the first run is also written to DIR as a Chromium trace (open it in
+ * DevTools' Performance panel; the tap is the user-timing mark "list-open:tap"). The sampling
+ * profiler slows the page down a lot; --trace-light leaves it and the stacks out.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { serviceWorkerInstalled } from '../e2e/support/service-worker';
@@ -18,6 +23,19 @@ import { HOST_RULE, serveBuild } from './support/serve';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const FRAME_MS = 1000 / 60;
+const TRACE_DIR = process.argv.find((a) => a.startsWith('--trace='))?.slice(8);
+const TRACE_CATEGORIES = process.argv.includes('--trace-light')
+  ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading']
+  : [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'disabled-by-default-devtools.timeline.stack',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink.user_timing',
+      'v8.execute',
+      'loading',
+    ];
 /** Goals against the floor: first visit, then again. */
 const PAINT_GOALS = [2.0, 1.5];
 const USABLE_GOALS = [2.2, 1.7];
@@ -87,6 +105,7 @@ function timeOpen(args: {
       const item = label?.closest('ion-item') as HTMLElement | null;
       if (!item) return reject(new Error(`no entry ${args.entry}`));
       performance.clearResourceTimings();
+      performance.mark('list-open:tap');
       const t0 = performance.now();
       let painted = 0;
       let shown = false;
@@ -166,7 +185,12 @@ async function idle(page: Page, ms: number): Promise<void> {
 }
 
 /** One warm session: each list opened from its menu, then again after its back arrow. */
-async function runOnce(browser: Browser, url: string, answers: Map<string, Answer>) {
+async function runOnce(
+  browser: Browser,
+  url: string,
+  answers: Map<string, Answer>,
+  traceDir?: string,
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -210,6 +234,9 @@ async function runOnce(browser: Browser, url: string, answers: Map<string, Answe
         const expected = Math.min(answer.rows, list.firstRows ?? answer.rows);
         const visits: Opened[] = [];
         for (let visit = 0; visit < 2; visit++) {
+          if (traceDir) {
+            await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+          }
           visits.push(
             await page.evaluate(timeOpen, {
               menu: list.menu,
@@ -219,6 +246,10 @@ async function runOnce(browser: Browser, url: string, answers: Map<string, Answe
               api: list.api,
             }),
           );
+          if (traceDir) {
+            const name = `${list.api.replace(/\W+/g, '-')}-${visit ? 'again' : 'first'}.json`;
+            writeFileSync(join(traceDir, name), await browser.stopTracing());
+          }
           await page.waitForTimeout(500);
           await page.locator(`${list.screen} app-back-header ion-button`).click();
           await page.locator(list.screen).waitFor({ state: 'detached' });
@@ -248,7 +279,10 @@ const browser = await chromium.launch({
 const answers = new Map<string, Answer>();
 const runs: Map<string, Opened[]>[] = [];
 try {
-  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, server.url, answers));
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await runOnce(browser, server.url, answers, i === 0 ? TRACE_DIR : undefined));
+  }
 } finally {
   await browser.close();
   await server.close();

@@ -93,8 +93,8 @@ describe('a day of delivery work', () => {
       await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn vận đơn');
 
-      await rows.filter({ hasText: first.Code }).locator('ion-checkbox').click();
-      await rows.filter({ hasText: second.Code }).locator('ion-checkbox').click();
+      await rows.filter({ hasText: first.Code }).locator('input[type="checkbox"]').click();
+      await rows.filter({ hasText: second.Code }).locator('input[type="checkbox"]').click();
       await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await expect.poll(() => rows.count()).toBe(intake.length - 2);

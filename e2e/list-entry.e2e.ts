@@ -153,11 +153,18 @@ describe('a list screen', () => {
   const tabButton = (page: Page, tab: string) =>
     page.locator('ion-tab-button', { hasText: TAB_LABELS[tab] });
 
-  /** Opens the list from its parent as an officer would, and counts its loads. */
-  async function firstEntryThenReentry(screen: ListScreen, delayMs: number) {
+  /**
+   * Opens the list from its parent as an officer would, and counts its loads. After a menu that
+   * has been idle, the list's request leaves at the tap and the screen takes it over.
+   */
+  async function firstEntryThenReentry(screen: ListScreen, delayMs: number, idleMenu = false) {
     const { page } = phone;
     await page.goto(`${stack.url}${screen.parent}`);
     await page.locator('ion-tab-bar').waitFor();
+    if (idleMenu) {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+    }
     const requests = watchRequests(page, screen.endpoint);
     const pattern = new RegExp(`/api/${screen.endpoint}\\b`, 'i');
     await page.route(pattern, async (route) => {
@@ -191,6 +198,7 @@ describe('a list screen', () => {
     async (screen) => {
       expect(await firstEntryThenReentry(screen, 0), 'a quick answer').toEqual([1, 2]);
       expect(await firstEntryThenReentry(screen, 1000), 'a slow answer').toEqual([1, 2]);
+      expect(await firstEntryThenReentry(screen, 1000, true), 'after an idle menu').toEqual([1, 2]);
       expect(phone.consoleErrors).toEqual([]);
     },
   );

@@ -18,7 +18,7 @@ describe('overlays', () => {
       await page.goto(`${stack.url}/tabs/delivery/deliveryreceive`);
       const rows = page.locator('app-delivery-receive tbody tr');
       await rows.first().waitFor();
-      await rows.first().locator('ion-checkbox').click();
+      await rows.first().locator('input[type="checkbox"]').click();
       await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await waitForNoOverlay(page);

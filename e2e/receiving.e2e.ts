@@ -151,7 +151,7 @@ describe('a pickup request from dispatch to handover', () => {
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn tin cần nhận');
       await inboxRows
         .nth(inbox.findIndex((r) => r.Id === target.Id))
-        .locator('ion-checkbox')
+        .locator('input[type="checkbox"]')
         .click();
       await button(page, 'Nhận yêu cầu - Receive').click();
       await acceptAlert(page, 'Thông báo', 'Nhận tin thành công');
@@ -187,7 +187,7 @@ describe('a pickup request from dispatch to handover', () => {
       const mine = handRows.nth(waiting.findIndex((r) => r.Id === target.Id));
       expect(await mine.locator('td[data-label="Tổng đơn hàng"]').textContent()).toBe('2 ');
       expect(await mine.locator('td[data-label="Tổng kiện hàng"]').innerText()).toBe('4');
-      await mine.locator('ion-checkbox').click();
+      await mine.locator('input[type="checkbox"]').click();
       await button(page, 'Chuyển bàn giao - Handover').click();
       await acceptAlert(page, 'Thông báo', 'Chuyển bàn giao thành công');
       await expect.poll(() => handRows.count()).toBe(waiting.length - 1);

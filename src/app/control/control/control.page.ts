@@ -48,7 +48,7 @@ export class ControlPage {
       'cloud-upload-outline',
     );
     // Ready what an entry opens while the menu is idle.
-    this.menuPrefetch.screensOf(controlRoutes);
+    this.menuPrefetch.screensOf({ 'tabs/control': controlRoutes });
   }
 
   AddBkInternal(): void {

@@ -14,7 +14,11 @@ class FakeOverlays {
     presented: boolean;
     leaving: boolean;
     dismissed: boolean;
+    removed: boolean;
   }[] = [];
+
+  /** While set, a create waits for it to resolve. */
+  creating?: Promise<void>;
 
   readonly options: object[] = [];
 
@@ -27,6 +31,8 @@ class FakeOverlays {
       presented: false,
       leaving: false,
       dismissed: false,
+      removed: false,
+      remove: () => (overlay.removed = true),
       present: async () => {
         await settle();
         overlay.presented = true;
@@ -43,7 +49,7 @@ class FakeOverlays {
       onDidDismiss: () => goneOnce,
     };
     this.created.push(overlay);
-    return settle().then(() => overlay);
+    return Promise.all([settle(), this.creating]).then(() => overlay);
   };
 
   getTop = async () => this.created.filter((o) => o.presented && !o.dismissed).at(-1);
@@ -119,6 +125,24 @@ describe('LoadingService', () => {
     }
     await tick(12);
     expect(overlays.onScreen).toBe(0);
+    expect(service.isLoading).toBe(false);
+  });
+
+  it('builds no overlay for an answer that came before it could be shown', async () => {
+    const { service, overlays } = loadingWith();
+    service.showLoading('x');
+    service.hideLoading();
+    await tick(12);
+    expect(overlays.created).toEqual([]);
+
+    let created = () => undefined as void;
+    overlays.creating = new Promise<void>((resolve) => (created = resolve));
+    service.showLoading('x');
+    await vi.waitFor(() => expect(overlays.created).toHaveLength(1));
+    service.hideLoading();
+    created();
+    await tick(12);
+    expect(overlays.created.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
     expect(service.isLoading).toBe(false);
   });
 

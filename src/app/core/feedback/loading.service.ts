@@ -49,8 +49,15 @@ export class LoadingService {
     const own: OwnOverlay = { text: message || DEFAULT_LOADING_TEXT, claimed: false };
     this.overlays.push(own);
     void this.loadingController()
-      .then((controller) => controller.create(loadingOptions(own.text)))
+      // An answer that came before the overlay could be shown needs none: building and showing
+      // it then would only hold up what the answer brings.
+      .then((controller) => (own.claimed ? null : controller.create(loadingOptions(own.text))))
       .then((overlay) => {
+        if (!overlay || own.claimed) {
+          this.forget(own);
+          overlay?.remove();
+          return undefined;
+        }
         own.element = overlay;
         void overlay.onDidDismiss().then(() => {
           this.forget(own);

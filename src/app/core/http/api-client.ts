@@ -13,6 +13,12 @@ export type ParamValue = string | number | boolean | null | undefined;
  */
 export const STALL_LIMIT_MS = 60_000;
 
+/**
+ * How long a GET started ahead of its screen waits to be adopted: well past a slow phone's build
+ * of the screen, short enough that no screen is handed an old list.
+ */
+export const AHEAD_MS = 10_000;
+
 /** Bodies from this size on report their upload progress on the loading overlay. */
 const PROGRESS_FROM_BYTES = 64 * 1024;
 
@@ -64,6 +70,26 @@ export class PreparedJson {
 export class ApiClient {
   private readonly apiSys = inject(API_SYS);
   private readonly loadingService = inject(LoadingService);
+  /** GETs started ahead of the screen that will ask for them, by URL, until adopted or old. */
+  private readonly ahead = new Map<string, { answer: Promise<unknown>; at: number }>();
+  private startingAhead = false;
+
+  /**
+   * Sends the GETs that `requests` asks for now, for a screen about to be built that will ask for
+   * the same ones: the first identical GET (path and query) within AHEAD_MS adopts the request in
+   * flight, or its answer, instead of sending another. Never throws or rejects.
+   */
+  startAhead(requests: () => unknown): void {
+    this.startingAhead = true;
+    try {
+      const started = requests();
+      if (started instanceof Promise) started.catch(() => undefined);
+    } catch {
+      // Nothing was started; the screen sends its own request.
+    } finally {
+      this.startingAhead = false;
+    }
+  }
 
   // Async so that even a request that cannot be built rejects instead of throwing at the caller.
   async get(path: string, params?: Record<string, ParamValue>): Promise<unknown> {
@@ -74,7 +100,27 @@ export class ApiClient {
     } catch {
       throw failure(url, 0, 'Bad Request', 'Tham số không hợp lệ - Invalid parameter');
     }
-    return this.send(`${url}${query}`, { method: 'GET' });
+    const full = `${url}${query}`;
+    this.dropOldAhead();
+    const early = this.ahead.get(full);
+    if (early) {
+      // A second start (a double tap) shares the request in flight; the screen's GET takes it.
+      if (!this.startingAhead) this.ahead.delete(full);
+      return early.answer;
+    }
+    const answer = this.send(full, { method: 'GET' });
+    if (this.startingAhead) {
+      this.ahead.set(full, { answer, at: Date.now() });
+      answer.catch(() => undefined);
+    }
+    return answer;
+  }
+
+  private dropOldAhead(): void {
+    const now = Date.now();
+    for (const [url, { at }] of this.ahead) {
+      if (now - at > AHEAD_MS) this.ahead.delete(url);
+    }
   }
 
   async post(path: string, body: unknown, options: SendOptions = {}): Promise<unknown> {

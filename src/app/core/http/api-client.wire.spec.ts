@@ -7,7 +7,7 @@ import {
   wireView,
 } from '../../../testing/recording-server';
 import { onRecordingServer } from '../../../testing/wire-bench';
-import { ApiClient } from './api-client';
+import { AHEAD_MS, ApiClient } from './api-client';
 import { RequestFailure } from './request-failure';
 
 describe('ApiClient on the wire', () => {
@@ -82,5 +82,56 @@ describe('ApiClient on the wire', () => {
     await closed.close();
     const failure = (await dead.get('x/y').catch((e: unknown) => e)) as RequestFailure;
     expect(failure).toMatchObject({ status: 0, statusText: 'Unknown Error' });
+  });
+
+  describe('a GET started ahead of its screen', () => {
+    // A client of its own per case: what one case started ahead must not meet the next.
+    beforeEach(() => {
+      api = serviceOf(server, ApiClient);
+    });
+    const list = (id: number) => api.get('delivery/getladingnotifydelivery', { Id: id });
+
+    it('is adopted by the identical GET, once: one request on the wire, the same answer', async () => {
+      server.answerNext({ body: '[{"Id":1}]' });
+      server.answerNext({ body: '[{"Id":2}]' });
+      api.startAhead(() => list(7));
+      api.startAhead(() => list(7)); // a double tap shares it
+      expect(await list(7)).toEqual([{ Id: 1 }]);
+      expect(await list(7)).toEqual([{ Id: 2 }]);
+      expect(server.requests.map((r) => r.url)).toEqual([
+        '/api/delivery/getladingnotifydelivery?Id=7',
+        '/api/delivery/getladingnotifydelivery?Id=7',
+      ]);
+    });
+
+    it.each([
+      ['another query', () => list(8), 0],
+      ['another path', () => api.get('delivery/getlading', { Id: 7 }), 0],
+      ['a POST', () => api.post('delivery/getladingnotifydelivery', { Id: 7 }), 0],
+      ['the same GET, too late', () => list(7), AHEAD_MS + 1],
+    ])('is not adopted by %s', async (_case, request, later) => {
+      const now = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+      try {
+        api.startAhead(() => list(7));
+        clock.mockReturnValue(now + later);
+        await request();
+        await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+      } finally {
+        clock.mockRestore();
+      }
+    });
+
+    it('hands its failure to the screen that adopts it, and none to a screen that never comes', async () => {
+      server.answerNext({ status: 500, body: '{"message":"Lỗi máy chủ"}' });
+      api.startAhead(() => list(7));
+      await expect(list(7)).rejects.toMatchObject({ status: 500, message: 'Lỗi máy chủ' });
+      server.answerNext({ status: 500, body: '' });
+      api.startAhead(() => list(9));
+      api.startAhead(() => {
+        throw new Error('no request built');
+      });
+      await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    });
   });
 });

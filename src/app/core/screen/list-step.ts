@@ -1,3 +1,4 @@
+import type { NgZone } from '@angular/core';
 import type { LoadingService } from '../feedback/loading.service';
 import { asRecords } from '../http/result';
 import type { OfficerFields } from '../session/session-record';
@@ -142,4 +143,19 @@ export async function loadRangeInto<T extends object>(
   if (!wanted()) return;
   screen.Data = rows;
   screen.isData = !!rows && rows.length > 0;
+}
+
+/**
+ * Runs `step` once the next frame has been painted, inside Angular's zone so that what it
+ * changes is drawn: a frame callback comes just before the paint, and a timer it sets comes after
+ * it. The wait runs outside the zone, so it starts no change detection of its own. Without a
+ * zone (view-model tests) it is a plain timer.
+ */
+export function afterPaint(zone: NgZone | null, step: () => void): void {
+  const frame = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+  if (!zone || typeof frame !== 'function') {
+    setTimeout(step);
+    return;
+  }
+  zone.runOutsideAngular(() => frame(() => setTimeout(() => zone.run(step))));
 }

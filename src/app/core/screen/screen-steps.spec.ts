@@ -1,7 +1,15 @@
 import { FakeLoadingService, settle } from '../../../testing/create-page';
 import { passesChecks } from './check-step';
 import { LatestOnly } from './latest-step';
-import { loadList, loadListInto, reloadOnEnter, showList, startListScreen } from './list-step';
+import type { NgZone } from '@angular/core';
+import {
+  afterPaint,
+  loadList,
+  loadListInto,
+  reloadOnEnter,
+  showList,
+  startListScreen,
+} from './list-step';
 import { adoptOfficer } from './officer-step';
 import { uploadedReferences } from './photo-screen';
 import { sendWithOverlay, submitOnce } from './submit-step';
@@ -273,5 +281,44 @@ describe('LatestOnly', () => {
     latest.reset();
     expect(second()).toBe(false);
     expect(latest.begin()()).toBe(true);
+  });
+});
+
+describe('afterPaint', () => {
+  it('runs the step in the zone after the frame, waiting outside it', async () => {
+    const steps: string[] = [];
+    const inZone = { now: false };
+    const zone = {
+      runOutsideAngular: (run: () => void) => (steps.push('wait outside'), run()),
+      run: (run: () => void) => {
+        inZone.now = true;
+        steps.push('zone');
+        run();
+        inZone.now = false;
+      },
+    } as unknown as NgZone;
+    let frame: (() => void) | undefined;
+    const raf = vi
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => ((frame = () => callback(0)), 1));
+    try {
+      afterPaint(zone, () => steps.push(`step in zone: ${inZone.now}`));
+      await settle();
+      steps.push('frame');
+      frame?.();
+      expect(steps).toEqual(['wait outside', 'frame']);
+      await settle();
+      expect(steps).toEqual(['wait outside', 'frame', 'zone', 'step in zone: true']);
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
+  it('is a plain timer without a zone', async () => {
+    const step = vi.fn();
+    afterPaint(null, step);
+    expect(step).not.toHaveBeenCalled();
+    await settle();
+    expect(step).toHaveBeenCalledOnce();
   });
 });

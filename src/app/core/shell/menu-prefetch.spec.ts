@@ -2,15 +2,21 @@ import { Injector, NgZone } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { FakeLoadingService, settle } from '../../../testing/create-page';
 import { LoadingService } from '../feedback/loading.service';
+import { FirstRequests } from '../screen/first-request';
 import { MenuPrefetch } from './menu-prefetch';
 
 function prefetchWith() {
   const loading = new FakeLoadingService();
   const prepare = vi.spyOn(loading, 'prepare');
+  const noted: [string, unknown][] = [];
   const injector = Injector.create({
     providers: [
       { provide: NgZone, useValue: { runOutsideAngular: (run: () => void) => run() } },
       { provide: LoadingService, useValue: loading },
+      {
+        provide: FirstRequests,
+        useValue: { note: (path: string, screen: unknown) => noted.push([path, screen]) },
+      },
       { provide: MenuPrefetch },
     ],
   });
@@ -22,7 +28,7 @@ function prefetchWith() {
     idle.shift()?.();
     await settle();
   };
-  return { prefetch, prepare, idle, idlePeriod };
+  return { prefetch, prepare, idle, idlePeriod, noted };
 }
 
 const screen = () => vi.fn(() => Promise.resolve(class {}));
@@ -43,7 +49,7 @@ describe('MenuPrefetch', () => {
       { path: 'history', loadComponent: list },
       { path: 'old', redirectTo: 'history' },
     ];
-    prefetch.screensOf(routes);
+    prefetch.screensOf({ 'tabs/delivery': routes });
     expect([prepare, root, failing, list].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
     const counts = [];
     for (let period = 0; period < 5; period++) {
@@ -60,9 +66,29 @@ describe('MenuPrefetch', () => {
     const { prefetch, prepare, idlePeriod } = prefetchWith();
     const list = screen();
     const routes: Routes = [{ path: 'history', loadComponent: list }];
-    prefetch.screensOf(routes);
-    prefetch.screensOf(routes);
+    prefetch.screensOf({ 'tabs/delivery': routes });
+    prefetch.screensOf({ 'tabs/delivery': routes });
     for (let period = 0; period < 4; period++) await idlePeriod();
     expect([prepare.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('tells FirstRequests each loaded screen under its whole path', async () => {
+    const { prefetch, idlePeriod, noted } = prefetchWith();
+    class Root {}
+    class Notices {}
+    class Timekeeping {}
+    prefetch.screensOf({
+      'tabs/delivery': [
+        { path: '', loadComponent: () => Promise.resolve(Root) },
+        { path: 'notifydelivery', loadComponent: () => Promise.resolve(Notices) },
+      ],
+      'tabs/timekeeping': [{ path: '', loadComponent: () => Promise.resolve(Timekeeping) }],
+    });
+    for (let period = 0; period < 5; period++) await idlePeriod();
+    expect(noted).toEqual([
+      ['tabs/delivery', Root],
+      ['tabs/delivery/notifydelivery', Notices],
+      ['tabs/timekeeping', Timekeeping],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FirstRequests } from '../screen/first-request';
 import { NavigationService } from './navigation.service';
 
 /** A NavController whose root navigation ends when the test says so. */
@@ -16,7 +17,11 @@ function setUp(root: () => Promise<boolean>) {
     },
   };
   const injector = Injector.create({
-    providers: [{ provide: NavController, useValue: navController }, NavigationService],
+    providers: [
+      { provide: NavController, useValue: navController },
+      { provide: FirstRequests, useValue: { start: () => undefined } },
+      NavigationService,
+    ],
   });
   return { navigation: injector.get(NavigationService), steps };
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FirstRequests } from '../screen/first-request';
 
 export type QueryParams = Record<string, string | number | boolean>;
 
@@ -10,9 +11,14 @@ export type QueryParams = Record<string, string | number | boolean>;
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly navController = inject(NavController);
+  private readonly firstRequests = inject(FirstRequests);
 
-  /** Forward to a path, with optional query parameters. */
+  /**
+   * Forward to a path, with optional query parameters. A list screen opened without parameters
+   * has its first request sent now, while the router and the screen are still being built.
+   */
   forward(path: string, queryParams?: QueryParams): void {
+    if (!queryParams) this.firstRequests.start(path);
     void this.navController
       .navigateForward(absolute(path), queryParams ? { queryParams } : undefined)
       .catch(() => undefined);

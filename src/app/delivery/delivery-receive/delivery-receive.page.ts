@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +19,7 @@ import {
   AddressLinkComponent,
   PhoneLinkComponent,
 } from '../../shared/contact/contact-link.component';
+import { FirstRequest } from '../../core/screen/first-request';
 
 /** An intake row with the tick box the screen adds. */
 export type IntakeLine = IntakeRow & { Checked?: boolean };
@@ -32,7 +32,6 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
     AddressLinkComponent,
     PhoneLinkComponent,
     ScanButtonComponent,
-    FormsModule,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,
@@ -41,6 +40,10 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
   ],
 })
 export class DeliveryReceivePage extends LadingListPage<IntakeLine> {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(DeliveryService).getLadingDelivery(officer.OfficerId);
+
   readonly deliveryService = inject(DeliveryService);
   readonly scanFlowService = inject(ScanFlowService);
   readonly navigation = inject(NavigationService);

@@ -54,7 +54,7 @@ export class DeliveryPage {
       'cloud-upload-outline',
     );
     // Ready what an entry opens while the menu is idle.
-    this.menuPrefetch.screensOf(deliveryRoutes);
+    this.menuPrefetch.screensOf({ 'tabs/delivery': deliveryRoutes });
   }
 
   DeliveryReceive(): void {

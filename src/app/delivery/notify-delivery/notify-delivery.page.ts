@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnInit, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,7 @@ import { asRecords } from '../../core/http/result';
 import { KeptLists } from '../../core/outbox/kept-lists';
 import { OutboxBadgeComponent } from '../../core/outbox/outbox-badge.component';
 import { OutboxService } from '../../core/outbox/outbox.service';
-import { loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
+import { afterPaint, loadList, reloadOnEnter, startListScreen } from '../../core/screen/list-step';
 import { sendWithOverlay } from '../../core/screen/submit-step';
 import { AuthService } from '../../core/session/auth.service';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
@@ -25,6 +25,7 @@ import {
   AddressLinkComponent,
   PhoneLinkComponent,
 } from '../../shared/contact/contact-link.component';
+import { FirstRequest } from '../../core/screen/first-request';
 
 /** A notice row with the tick box the screen adds. */
 export type NoticeLine = NoticeRow & { Checked?: boolean };
@@ -39,7 +40,10 @@ export interface NoticeView {
 
 const NOT_FOUND = 'Vận đơn không tồn tại';
 
-/** Rows drawn at once: several screens' worth, so the list shows at once and a flick finds rows. */
+/**
+ * Rows drawn with the answer: several screens' worth, so the list shows at once and a flick finds
+ * rows; the rest come after that frame has been painted.
+ */
 const FIRST_ROWS = 30;
 /** Rows added per later step, so a long list never blocks the screen for long. */
 const ROWS_PER_STEP = 150;
@@ -60,6 +64,10 @@ const ROWS_PER_STEP = 150;
   ],
 })
 export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(DeliveryService).getLadingNotifyDelivery(officer.OfficerId);
+
   readonly deliveryService = inject(DeliveryService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);
@@ -67,6 +75,7 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
   readonly navigation = inject(NavigationService);
   readonly outboxService = inject(OutboxService);
   readonly keptLists = inject(KeptLists);
+  private readonly zone = inject(NgZone, { optional: true });
 
   OfficerId = 0;
   PostId = 0;
@@ -207,10 +216,10 @@ export class NotifyDeliveryPage implements OnInit, ViewWillEnter {
     this.drawRest(all, drawing);
   }
 
-  /** Adds the remaining rows a step at a time, each step after the screen has been drawn. */
+  /** Adds the remaining rows a step at a time, each step after the screen has been painted. */
   private drawRest(all: NoticeView[], drawing: number): void {
     if (this.views.length >= all.length) return;
-    setTimeout(() => {
+    afterPaint(this.zone, () => {
       if (drawing !== this.drawing) return;
       this.views = all.slice(0, this.views.length + ROWS_PER_STEP);
       this.drawRest(all, drawing);

@@ -22,6 +22,7 @@ import { BkInternalService } from '../../services/bk-internal.service';
 import { toNumber } from '../../shared/format/format';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickedRows } from '../../shared/table/tick-all';
+import { FirstRequest } from '../../core/screen/first-request';
 
 /** A manifest awaiting confirmation, with the tick box the screen adds. */
 export type TransshipmentLine = TransshipmentManifestRow & { Checked?: boolean };
@@ -46,6 +47,10 @@ export const CONFIRM_UNCLEAR =
   ],
 })
 export class ConfirmTransshipmentPage implements OnInit, ViewWillEnter {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(BkInternalService).getLadingConfirmTransshipment(officer.OfficerId);
+
   readonly bkInternalService = inject(BkInternalService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);

@@ -70,7 +70,7 @@ export class HomePage {
       'finger-print-outline',
     );
     // Ready what an entry opens while the menu is idle.
-    this.menuPrefetch.screensOf(homeRoutes, timekeepingRoutes);
+    this.menuPrefetch.screensOf({ 'tabs/home': homeRoutes, 'tabs/timekeeping': timekeepingRoutes });
   }
 
   searchLading(event: KeyboardEvent): void {

@@ -10,6 +10,7 @@ import { idParam } from '../../shared/route/query-params';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { hasValue } from '../../shared/table/tick-all';
 import { AddressLinkComponent } from '../../shared/contact/contact-link.component';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-pickup-receiving',
@@ -24,6 +25,10 @@ import { AddressLinkComponent } from '../../shared/contact/contact-link.componen
   ],
 })
 export class PickupReceivingPage extends LadingListPage<PickupRequest> {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(LadingExecutiveService).loadPickupReceiving(officer.OfficerId);
+
   readonly ladingExecutiveService = inject(LadingExecutiveService);
   readonly navigation = inject(NavigationService);
 

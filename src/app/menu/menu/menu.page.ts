@@ -81,7 +81,7 @@ export class MenuPage implements OnInit {
       'chevron-forward',
     );
     // Ready what an entry opens while the menu is idle.
-    this.menuPrefetch.screensOf(menuRoutes);
+    this.menuPrefetch.screensOf({ 'tabs/menu': menuRoutes });
   }
 
   async ngOnInit(): Promise<void> {

@@ -11,6 +11,7 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { ExamRow } from '../../services/officer.records';
 import { OfficerService } from '../../services/officer.service';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-officer-exam',
@@ -19,6 +20,10 @@ import { ResponsiveTableComponent } from '../../shared/table/responsive-table.co
   imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent, IonButton],
 })
 export class OfficerExamPage implements OnInit, ViewWillEnter {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(OfficerService).loadListExam(officer.OfficerId);
+
   readonly officerService = inject(OfficerService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);

@@ -12,6 +12,7 @@ import { BackHeaderComponent } from '../../core/shell/back-header.component';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { SpinBonusCode } from '../../services/officer.records';
 import { OfficerService } from '../../services/officer.service';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-spin-bonus',
@@ -20,6 +21,10 @@ import { OfficerService } from '../../services/officer.service';
   imports: [BackHeaderComponent, IonContent, IonButton],
 })
 export class SpinBonusPage implements OnInit {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(OfficerService).getSpinBonusCode(officer.OfficerId);
+
   readonly officerService = inject(OfficerService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);

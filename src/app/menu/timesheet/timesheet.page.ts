@@ -12,6 +12,7 @@ import { OfficerService } from '../../services/officer.service';
 import { toNumber } from '../../shared/format/format';
 import { ClockTimePipe, DayDatePipe } from '../../shared/format/format.pipes';
 import { hasValue } from '../../shared/table/cell-rules';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-timesheet',
@@ -20,6 +21,10 @@ import { hasValue } from '../../shared/table/cell-rules';
   imports: [BackHeaderComponent, DayDatePipe, ClockTimePipe, IonContent, IonButton],
 })
 export class TimesheetPage implements OnInit, ViewWillEnter {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(OfficerService).getListTimeKeeping(officer.OfficerId);
+
   readonly authService = inject(AuthService);
   readonly loadingService = inject(LoadingService);
   readonly officerService = inject(OfficerService);

@@ -9,6 +9,7 @@ import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
 import { PICKUP_HEADINGS, PickupCellsComponent } from '../pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-confirm-pickup',
@@ -23,6 +24,10 @@ import { ResponsiveTableComponent } from '../../shared/table/responsive-table.co
   ],
 })
 export class ConfirmPickupPage extends LadingListPage<PickupRequest> {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(ReceiveService).getExecutiveConfirm(officer.OfficerId);
+
   readonly receiveService = inject(ReceiveService);
   readonly navigation = inject(NavigationService);
 

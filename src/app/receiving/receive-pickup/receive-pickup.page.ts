@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +13,7 @@ import { idParam } from '../../shared/route/query-params';
 import { PICKUP_HEADINGS, PickupCellsComponent } from '../pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { tickAll, tickedIds } from '../../shared/table/tick-all';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-receive-pickup',
@@ -21,7 +21,6 @@ import { tickAll, tickedIds } from '../../shared/table/tick-all';
   styleUrl: './receive-pickup.page.scss',
   imports: [
     PickupCellsComponent,
-    FormsModule,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,
@@ -30,6 +29,10 @@ import { tickAll, tickedIds } from '../../shared/table/tick-all';
   ],
 })
 export class ReceivePickupPage extends LadingListPage<PickupLine> {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(ReceiveService).getLadingExecutive(officer.OfficerId);
+
   readonly receiveService = inject(ReceiveService);
   readonly navigation = inject(NavigationService);
 

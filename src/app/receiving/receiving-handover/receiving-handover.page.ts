@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,21 +14,19 @@ import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
 import { spaced, tickAll, tickedIds } from '../../shared/table/tick-all';
+import { FirstRequest } from '../../core/screen/first-request';
 
 @Component({
   selector: 'app-receiving-handover',
   templateUrl: './receiving-handover.page.html',
   styleUrl: './receiving-handover.page.scss',
-  imports: [
-    FormsModule,
-    BackHeaderComponent,
-    ResponsiveTableComponent,
-    IonContent,
-    IonButton,
-    IonCheckbox,
-  ],
+  imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent, IonButton, IonCheckbox],
 })
 export class ReceivingHandoverPage implements OnInit {
+  /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */
+  static readonly firstRequest: FirstRequest = (officer) =>
+    inject(ReceiveService).getExecutivePickup(officer.OfficerId);
+
   readonly receiveService = inject(ReceiveService);
   readonly loadingService = inject(LoadingService);
   readonly authService = inject(AuthService);

@@ -54,7 +54,7 @@ export class ReceivingPage {
       'stats-chart-outline',
     );
     // Ready what an entry opens while the menu is idle.
-    this.menuPrefetch.screensOf(receivingRoutes);
+    this.menuPrefetch.screensOf({ 'tabs/receiving': receivingRoutes });
   }
 
   ConfirmReceiving(): void {
