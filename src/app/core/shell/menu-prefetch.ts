@@ -2,15 +2,9 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { LoadingService } from '../feedback/loading.service';
 import { FirstRequests } from '../screen/first-request';
+import { nextIdle } from './route-prefetch';
 
 type Step = () => void;
-
-/** The next idle period of the page; a short pause where the browser has no idle callbacks. */
-function nextIdle(step: Step): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: Step) => number }).requestIdleCallback;
-  if (idle) idle(step);
-  else setTimeout(step, 200);
-}
 
 /**
  * Readies what a tab menu can open while the menu is idle, so that a tap on an entry finds its
