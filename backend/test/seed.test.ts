@@ -90,5 +90,6 @@ describe('a server started on an empty data folder', () => {
     } finally {
       await api.close();
     }
-  });
+    // Seeding twice and a restart: seconds of work, more on a loaded machine.
+  }, 30_000);
 });
