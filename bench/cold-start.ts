@@ -52,7 +52,7 @@ interface Subject {
 const APP: Subject = {
   name: 'field app',
   dir: APP_DIR,
-  ready: 'ion-button:has-text("Đăng Nhập / Login")',
+  ready: 'button.submit:has-text("Đăng Nhập / Login")',
   signsIn: true,
 };
 const BASELINE: Subject = {
@@ -73,8 +73,9 @@ function watchReady(selector: string): void {
   const shown = () =>
     [...document.querySelectorAll(tag)].some((el) => {
       // Ionic keeps a component hidden until it has drawn itself; checked first, so the frames
-      // before it force no layout.
-      if (!el.classList.contains('hydrated') || !el.textContent?.includes(text)) return false;
+      // before it force no layout. A plain element is drawn as soon as it is there.
+      if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) return false;
+      if (!el.textContent?.includes(text)) return false;
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
     });

@@ -96,7 +96,7 @@ function unusedOfMain(coverage: Coverage): Download['main'] {
 }
 
 buildApps();
-const app = await measure(APP_DIR, 'ion-button:has-text("Đăng Nhập / Login")');
+const app = await measure(APP_DIR, 'button.submit:has-text("Đăng Nhập / Login")');
 const baseline = await measure(BASELINE_DIR, 'ion-button:has-text("Login")');
 const ratio = app.bytes / baseline.bytes;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

@@ -50,8 +50,9 @@ if (dirs.length < 1) throw new Error('usage: warm-start-ab.ts <dirA> [dirB] [--r
 /** The first frame that shows the sign-in button, in ms since navigation start (in the page). */
 function watchReady(text: string): void {
   const shown = () =>
-    [...document.querySelectorAll('ion-button')].some((el) => {
-      if (!el.classList.contains('hydrated') || !el.textContent?.includes(text)) return false;
+    // Ionic's button once it has drawn itself, or a plain one (builds of either kind).
+    [...document.querySelectorAll('ion-button.hydrated, button')].some((el) => {
+      if (!el.textContent?.includes(text)) return false;
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
     });

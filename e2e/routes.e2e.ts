@@ -231,13 +231,13 @@ describe('the signed-out screens', () => {
     const problems: string[] = [];
     for (const path of ['/', '/signup', '/forgotpassword']) {
       await page.goto(`${stack.url}${path}`);
-      await page.locator('ion-input').first().waitFor();
+      await page.locator('input').first().waitFor();
       await page.waitForLoadState('networkidle');
       await settled(page);
       if (path === '/') {
         await expect
           .poll(() => focusedElement(page), { timeout: 3000 })
-          .toBe('input "Tên đăng nhập - Username" in ion-input');
+          .toBe('input "Tên đăng nhập - Username" in page');
       }
       for (const problem of await axeProblems(page)) problems.push(`${path}: ${problem}`);
       for (const small of await smallTapTargets(page))

@@ -62,13 +62,43 @@ describe('LoginPage', () => {
   it('keeps what is typed, a cleared field as empty, and readies the tabs once typing starts', () => {
     const { page, prefetch } = loginWith(() => Promise.resolve(false));
     expect(prefetch.path).not.toHaveBeenCalled();
-    const typed = (field: 'Username' | 'Password', value: string | null) =>
-      page['typed'](field, new CustomEvent('ionInput', { detail: { value } }));
-    typed('Username', 'courier1');
-    typed('Password', 'x');
-    typed('Password', null);
-    expect(page.credentials).toEqual({ Username: 'courier1', Password: '' });
+    const username = document.createElement('input');
+    username.value = 'courier1';
+    page['typed']('Username', username.value);
+    page['typed']('Password', 'x');
+    expect(page.credentials).toEqual({ Username: 'courier1', Password: 'x' });
+    page['clear'](username);
+    expect([username.value, page.credentials.Username]).toEqual(['', '']);
     expect(prefetch.path).toHaveBeenCalledWith('/tabs/home');
+  });
+
+  it('empties a masked password on its first editing key after focus, never on Enter or Tab', () => {
+    const { page } = loginWith(() => Promise.resolve(false));
+    const password = document.createElement('input');
+    const key = (key: string) =>
+      page['clearOnEdit'](new KeyboardEvent('keydown', { key }), password);
+    const cases: { shown: boolean; keys: string[]; left: string }[] = [
+      { shown: false, keys: ['Enter'], left: 'secret' },
+      { shown: false, keys: ['Tab', 'Shift'], left: 'secret' },
+      { shown: false, keys: ['a'], left: '' },
+      { shown: true, keys: ['a'], left: 'secret' },
+    ];
+    for (const { shown, keys, left } of cases) {
+      page.pass_type = shown ? 'text' : 'password';
+      page['edited'] = false;
+      password.value = 'secret';
+      page.credentials.Password = 'secret';
+      keys.forEach(key);
+      expect([password.value, page.credentials.Password], keys.join()).toEqual([left, left]);
+    }
+    // Typed on after the first edit: kept, until the field takes the focus again.
+    page.pass_type = 'password';
+    page['edited'] = false;
+    password.value = 'old';
+    key('n');
+    password.value = 'new';
+    key('w');
+    expect(password.value).toBe('new');
   });
 
   it('toggles the password between masked and shown', async () => {

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { JsonPipe } from '@angular/common';
 import { failureText } from '../../core/http/request-failure';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
@@ -9,17 +7,19 @@ import { AuthService } from '../../core/session/auth.service';
 import { Credentials } from '../../core/session/session-record';
 import { NavigationService } from '../../core/shell/navigation.service';
 import { RoutePrefetch } from '../../core/shell/route-prefetch';
-import { PlainIonInput } from '../../shared/plain-input/plain-input.directive';
 
 /** Where '/tabs' leads once signed in. */
 const SIGNED_IN_HOME = '/tabs/home';
+
+/** Keys that change nothing in a field, so they never count as the first edit. */
+const NON_EDITING_KEYS = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  // Ionic's IonInput would bring @angular/forms into the first download.
-  imports: [JsonPipe, IonContent, PlainIonInput, IonButton],
+  // Plain elements, not Ionic's widgets: nothing to upgrade before the first frame.
+  imports: [JsonPipe],
 })
 export class LoginPage {
   readonly authService = inject(AuthService);
@@ -34,6 +34,8 @@ export class LoginPage {
   icon_name: 'eye' | 'eye-off' = 'eye';
   /** The last failed sign-in request, shown in the error label. */
   error: unknown = undefined;
+  /** The masked password has been edited since it took the focus. */
+  protected edited = false;
 
   togglePasswordMode(): void {
     this.pass_type = this.pass_type === 'password' ? 'text' : 'password';
@@ -71,14 +73,32 @@ export class LoginPage {
     void this.login();
   }
 
-  /** Keeps the form values as typed (ion-input hands back null once cleared). */
-  protected typed(field: keyof Credentials, event: Event): void {
+  /** Keeps the form values as typed. */
+  protected typed(field: keyof Credentials, value: string): void {
     // While the officer types, the tabs and Home get ready for the move a sign-in makes; not
     // before: an officer who never types needs none of it.
     this.routePrefetch.path(SIGNED_IN_HOME);
-    this.credentials[field] = String(
-      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
-    );
+    this.credentials[field] = value;
+  }
+
+  /** The user name's clear button: empties the field and leaves the focus in it. */
+  protected clear(input: HTMLInputElement): void {
+    input.value = '';
+    this.typed('Username', '');
+    input.focus();
+  }
+
+  /**
+   * A masked password is typed anew, not appended to: the first editing key after the field
+   * takes the focus empties it, as on most sign-in forms.
+   */
+  protected clearOnEdit(event: KeyboardEvent, input: HTMLInputElement): void {
+    if (this.pass_type !== 'password' || NON_EDITING_KEYS.includes(event.key)) return;
+    if (!this.edited && input.value !== '') {
+      input.value = '';
+      this.typed('Password', '');
+    }
+    this.edited = true;
   }
 
   forgotPassword(): void {
