@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiClient } from '../http/api-client';
 import { AuthService } from '../session/auth.service';
@@ -40,6 +40,7 @@ function setUp(known: () => OfficerFields | null | undefined) {
   const injector = Injector.create({
     providers: [
       { provide: ApiClient, useValue: api },
+      { provide: NgZone, useValue: { runOutsideAngular: (run: () => void) => run() } },
       { provide: AuthService, useValue: { knownOfficer: known } },
       { provide: NavController, useValue: { navigateForward: () => Promise.resolve(true) } },
       { provide: ListService },

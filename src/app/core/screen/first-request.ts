@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import { Injectable, Injector, NgZone, inject, runInInjectionContext } from '@angular/core';
 import { ApiClient } from '../http/api-client';
 import { AuthService } from '../session/auth.service';
 import type { OfficerFields } from '../session/session-record';
@@ -42,7 +42,14 @@ export class FirstRequests {
     // Without a known officer the screen reads the record itself, and sends nothing without one.
     if (!officer) return;
     const known = officer;
-    this.api.startAhead(() => runInInjectionContext(this.injector, () => request(known)));
+    // Outside Angular's zone: an answer that comes while the screen is still being built must not
+    // run change detection over the whole app in the middle of it (measured: the list painted
+    // 300 ms later on a slow phone). The screen that adopts it awaits it in the zone.
+    this.injector
+      .get(NgZone)
+      .runOutsideAngular(() =>
+        this.api.startAhead(() => runInInjectionContext(this.injector, () => request(known))),
+      );
   }
 }
 
