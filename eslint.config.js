@@ -110,7 +110,7 @@ export default tseslint.config(
             {
               name: '@ionic/angular/ion-input',
               message:
-                'Use PlainIonInput (shared/plain-input): IonInput brings @angular/forms along.',
+                "Use a plain <input> styled as Ionic's: IonInput brings @angular/forms along.",
             },
             {
               name: '@ionic/angular/ion-router-outlet',
