@@ -16,6 +16,7 @@ import { serviceWorkerInstalled } from '../e2e/support/service-worker';
 import { DEMO_COURIER } from '../e2e/support/stack';
 import { APP_DIR, BASELINE_DIR, buildApps } from './build-apps';
 import { type NetworkProfile, SLOW_4G, THREE_G, emulateEveryTarget } from './support/network';
+import { watchReady } from './support/ready';
 import { HOST_RULE, serveBuild } from './support/serve';
 
 const COLD_LIMIT = 1.25;
@@ -62,35 +63,14 @@ const BASELINE: Subject = {
   signsIn: false,
 };
 
-/**
- * Watches, from the first byte of the document, for the first frame in which the ready element is
- * shown, and keeps its time since navigation start in the page: the figure does not depend on how
- * often the test driver polls a main thread that is busy starting the app.
- */
-function watchReady(selector: string): void {
-  const text = selector.match(/has-text\("(.*)"\)/)?.[1] ?? '';
-  const tag = selector.split(':')[0];
-  const shown = () =>
-    [...document.querySelectorAll(tag)].some((el) => {
-      // Ionic keeps a component hidden until it has drawn itself; checked first, so the frames
-      // before it force no layout. A plain element is drawn as soon as it is there.
-      if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) return false;
-      if (!el.textContent?.includes(text)) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
-    });
-  const frame = () => {
-    if (shown()) (window as { readyAt?: number }).readyAt = performance.now();
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
 /** Milliseconds from navigation start until the frame that first shows the ready element. */
 async function open(page: Page, url: string, ready: string): Promise<number> {
   // tsx names the functions it compiles through a helper the page lacks.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(watchReady, ready);
+  await page.addInitScript(watchReady, {
+    tags: ready.split(':')[0],
+    text: ready.match(/has-text\("(.*)"\)/)?.[1] ?? '',
+  });
   await page.goto(url, { waitUntil: 'commit' });
   const deadline = Date.now() + 120_000;
   for (;;) {

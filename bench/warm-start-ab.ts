@@ -12,6 +12,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { serviceWorkerInstalled } from '../e2e/support/service-worker';
 import { SLOW_4G, emulateEveryTarget } from './support/network';
+import { watchReady } from './support/ready';
 import { HOST_RULE, serveBuild } from './support/serve';
 
 const READY = 'Đăng Nhập / Login';
@@ -47,22 +48,6 @@ function pageMarks(): Record<string, number> {
 const dirs = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 if (dirs.length < 1) throw new Error('usage: warm-start-ab.ts <dirA> [dirB] [--runs=N]');
 
-/** The first frame that shows the sign-in button, in ms since navigation start (in the page). */
-function watchReady(text: string): void {
-  const shown = () =>
-    // Ionic's button once it has drawn itself, or a plain one (builds of either kind).
-    [...document.querySelectorAll('ion-button.hydrated, button')].some((el) => {
-      if (!el.textContent?.includes(text)) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
-    });
-  const frame = () => {
-    if (shown()) (window as { readyAt?: number }).readyAt = performance.now();
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
 async function readyAt(page: Page): Promise<number> {
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -76,7 +61,8 @@ async function readyAt(page: Page): Promise<number> {
 async function newPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(watchReady, READY);
+  // Ionic's button or a plain one: builds of either kind.
+  await page.addInitScript(watchReady, { tags: 'ion-button, button', text: READY });
   return page;
 }
 
