@@ -12,10 +12,10 @@
  */
 import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
 import { backendCaller } from '../e2e/support/api';
 import { launchPhone } from '../e2e/support/phone';
+import { pngOf } from '../e2e/support/photos';
 import { acceptAlert, signIn, startStack, waitForNoOverlay } from '../e2e/support/stack';
 import { SLOW_4G, emulateEveryTarget } from './support/network';
 
@@ -31,27 +31,10 @@ const KEPT = 'Chưa có mạng, báo phát đã được lưu và sẽ tự gử
 function noisePng(side: number, seed: number): Buffer {
   let state = seed * 2_654_435_761;
   const next = () => ((state = (state * 1_103_515_245 + 12_345) >>> 0) >>> 16) & 0xff;
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const lines = Array.from({ length: side }, () =>
-    Buffer.from([0, ...Array.from({ length: side * 3 }, next)]),
+    Buffer.from(Array.from({ length: side * 3 }, next)),
   );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(lines))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngOf(side, lines);
 }
 
 async function keepReport(page: Page, code: string, seed: number) {

@@ -1,8 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
-/** A small solid-colour PNG, the picture the photo-library picker hands over. */
-export function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+/** An RGB PNG of the given scan lines (each `width * 3` bytes, without the filter byte). */
+export function pngOf(width: number, lines: Buffer[]): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const length = Buffer.alloc(4);
@@ -13,15 +13,21 @@ export function png(width: number, height: number, rgb: [number, number, number]
   };
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
+  header.writeUInt32BE(lines.length, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
+  const filtered = lines.map((line) => Buffer.concat([Buffer.from([0]), line]));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(line)))),
+    chunk('IDAT', deflateSync(Buffer.concat(filtered))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small solid-colour PNG, the picture the photo-library picker hands over. */
+export function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const line = Buffer.from(Array(width).fill(rgb).flat());
+  return pngOf(width, Array(height).fill(line));
 }
 
 /** Picks one picture from the photo library through the file picker. */
