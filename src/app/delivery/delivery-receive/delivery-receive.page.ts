@@ -14,6 +14,7 @@ import { IntakeRow, newDeliveryReceiveRequest } from '../../services/delivery.re
 import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { RowTickComponent } from '../../shared/table/row-tick.component';
 import { tickAll, tickedRows } from '../../shared/table/tick-all';
 import {
   AddressLinkComponent,
@@ -29,6 +30,7 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
   templateUrl: './delivery-receive.page.html',
   styleUrl: './delivery-receive.page.scss',
   imports: [
+    RowTickComponent,
     AddressLinkComponent,
     PhoneLinkComponent,
     ScanButtonComponent,

@@ -12,6 +12,7 @@ import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
 import { PICKUP_HEADINGS, PickupCellsComponent } from '../pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { RowTickComponent } from '../../shared/table/row-tick.component';
 import { tickAll, tickedIds } from '../../shared/table/tick-all';
 import { FirstRequest } from '../../core/screen/first-request';
 
@@ -20,6 +21,7 @@ import { FirstRequest } from '../../core/screen/first-request';
   templateUrl: './receive-pickup.page.html',
   styleUrl: './receive-pickup.page.scss',
   imports: [
+    RowTickComponent,
     PickupCellsComponent,
     BackHeaderComponent,
     ResponsiveTableComponent,

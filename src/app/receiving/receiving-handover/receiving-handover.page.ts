@@ -13,6 +13,7 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
+import { RowTickComponent } from '../../shared/table/row-tick.component';
 import { spaced, tickAll, tickedIds } from '../../shared/table/tick-all';
 import { FirstRequest } from '../../core/screen/first-request';
 
@@ -20,7 +21,14 @@ import { FirstRequest } from '../../core/screen/first-request';
   selector: 'app-receiving-handover',
   templateUrl: './receiving-handover.page.html',
   styleUrl: './receiving-handover.page.scss',
-  imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent, IonButton, IonCheckbox],
+  imports: [
+    RowTickComponent,
+    BackHeaderComponent,
+    ResponsiveTableComponent,
+    IonContent,
+    IonButton,
+    IonCheckbox,
+  ],
 })
 export class ReceivingHandoverPage implements OnInit {
   /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */

@@ -1,0 +1,26 @@
+import { Component, input } from '@angular/core';
+
+/**
+ * A row's tick box, written to the row's own `Checked`: a plain checkbox drawn as Ionic's Material
+ * one (`.row-tick` in global.scss), so a long list builds no web component per row.
+ */
+@Component({
+  selector: 'app-row-tick',
+  template: `<label class="row-tick">
+    <input
+      type="checkbox"
+      [checked]="row().Checked === true"
+      [attr.aria-label]="label()"
+      (change)="ticked($event)"
+    />
+  </label>`,
+  host: { style: 'display: contents' },
+})
+export class RowTickComponent {
+  readonly row = input.required<{ Checked?: boolean | null }>();
+  readonly label = input.required<string>();
+
+  protected ticked(event: Event): void {
+    this.row().Checked = (event.target as HTMLInputElement).checked;
+  }
+}
