@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../src/server';
 import { DEMO_PASSWORD } from '../src/seed/accounts';
-import { JPEG, openApi, type Api } from './helpers';
+import { JPEG, answerOf, openApi, type Api } from './helpers';
 
 /**
  * Holes one client could use to stop every phone, each with small settings so that the cuts
@@ -53,14 +53,7 @@ function partialPost(api: Api, path: string, cookie: string, body: string, sent 
     agent: false,
     headers: { 'Content-Length': body.length, ...(cookie ? { Cookie: cookie } : {}) },
   });
-  const answer = new Promise<{ status: number; text: string }>((done, fail) => {
-    req.on('response', (res) => {
-      let text = '';
-      res.on('data', (d) => (text += d));
-      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', fail);
-  });
+  const answer = answerOf(req);
   req.flushHeaders();
   if (sent > 0) req.write(body.slice(0, sent));
   return { finish: () => void req.end(body.slice(sent)), answer };

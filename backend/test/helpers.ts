@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { type ClientRequest, request } from 'node:http';
 import { join } from 'node:path';
 import {
   OFFICE_CODES_FILE,
@@ -177,6 +177,18 @@ export function officeCode(dataDir: string, office: string): string {
  * A photo upload whose body is sent only in part until `finish`, to hold it in flight; `answer`
  * is its status and text.
  */
+/** The status and text of the answer a hand-built request gets. */
+export function answerOf(req: ClientRequest): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', fail);
+  });
+}
+
 export function partialUpload(serverUrl: string, cookie: string, body: string, sent = 20) {
   const { hostname, port } = new URL(serverUrl);
   const req = request({
@@ -186,14 +198,7 @@ export function partialUpload(serverUrl: string, cookie: string, body: string, s
     path: '/api/delivery/uploadlistimages',
     headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Content-Length': body.length },
   });
-  const answer = new Promise<{ status: number; text: string }>((done, fail) => {
-    req.on('response', (res) => {
-      let text = '';
-      res.on('data', (d) => (text += d));
-      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', fail);
-  });
+  const answer = answerOf(req);
   req.write(body.slice(0, sent));
   return { finish: () => void req.end(body.slice(sent)), answer };
 }

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BAD_KEY, KEY_REUSED } from '../src/http/idempotency';
 import { DEMO_PASSWORD } from '../src/seed/accounts';
 import {
+  answerOf,
   completeBody,
   JPEG,
   notCompleteBody,
@@ -294,14 +295,7 @@ function heldUpload(serverUrl: string, cookie: string, key: string, body: string
       'Idempotency-Key': key,
     },
   });
-  const answer = new Promise<{ status: number; text: string }>((done, fail) => {
-    req.on('response', (res) => {
-      let text = '';
-      res.on('data', (d) => (text += d));
-      res.on('end', () => done({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', fail);
-  });
+  const answer = answerOf(req);
   req.write(body.slice(0, -10));
   return { finish: () => void req.end(body.slice(-10)), answer };
 }
