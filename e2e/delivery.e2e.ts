@@ -14,6 +14,7 @@ import {
 } from './support/stack';
 import { backendCaller } from './support/api';
 import { phoneToday, pickCalendarDay } from './support/dates';
+import { shownText } from './support/text';
 
 interface Row {
   LadingId: number;
@@ -286,7 +287,7 @@ describe('a day of delivery work', () => {
       }
       const received = volume.locator('td[data-label="Thực nhận"]');
       await expect.poll(() => received.count()).toBe(1);
-      expect(await received.innerText()).toMatch(/^\d{1,3}(,\d{3})*$/);
+      expect(await shownText(received)).toMatch(/^\d{1,3}(,\d{3})*$/);
       await page.locator('app-quantity-delivery app-back-header ion-button').click();
       await page.waitForURL('**/tabs/delivery');
 

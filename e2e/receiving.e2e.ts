@@ -4,6 +4,7 @@ import { launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
 import { backendCaller } from './support/api';
 import { phoneToday, pickCalendarDay } from './support/dates';
+import { shownText } from './support/text';
 
 interface Officer {
   OfficerID: number;
@@ -104,7 +105,7 @@ describe('a pickup request from dispatch to handover', () => {
       await expect.poll(() => rows.count()).toBe(dispatchable.length);
       // A refused request shows who refused and why, each under its label on a narrow screen.
       const reason = rows.nth(refusedRow).locator('td[data-label="Lý do từ chối"]');
-      expect(await reason.innerText()).toBe(dispatchable[refusedRow].NotedRefuse);
+      expect(await shownText(reason)).toBe(dispatchable[refusedRow].NotedRefuse);
       expect(await labelOf(reason)).toBe('"Lý do từ chối"');
       expect(
         await rows.nth(dispatchable.indexOf(target)).locator('td').allInnerTexts(),
@@ -186,7 +187,7 @@ describe('a pickup request from dispatch to handover', () => {
       await expect.poll(() => handRows.count()).toBe(waiting.length);
       const mine = handRows.nth(waiting.findIndex((r) => r.Id === target.Id));
       expect(await mine.locator('td[data-label="Tổng đơn hàng"]').textContent()).toBe('2 ');
-      expect(await mine.locator('td[data-label="Tổng kiện hàng"]').innerText()).toBe('4');
+      expect(await shownText(mine.locator('td[data-label="Tổng kiện hàng"]'))).toBe('4');
       await mine.locator('input[type="checkbox"]').click();
       await button(page, 'Chuyển bàn giao - Handover').click();
       await acceptAlert(page, 'Thông báo', 'Chuyển bàn giao thành công');
@@ -226,8 +227,8 @@ describe('a pickup request from dispatch to handover', () => {
         EndDate: midnight,
       });
       expect(figures.TotalPointComplete).toBeGreaterThanOrEqual(1);
-      expect(await completed.innerText()).toBe(String(figures.TotalPointComplete));
-      expect(await volume.locator('td[data-label="Tổng tiền"]').innerText()).toBe(
+      expect(await shownText(completed)).toBe(String(figures.TotalPointComplete));
+      expect(await shownText(volume.locator('td[data-label="Tổng tiền"]'))).toBe(
         figures.Money.toLocaleString('en-US', { maximumFractionDigits: 0 }),
       );
     });
@@ -255,7 +256,7 @@ describe('a pickup request from dispatch to handover', () => {
         has: page.locator('td[data-label="Lý do từ chối"]', { hasText: 'Khách đóng cửa' }),
       });
       await expect.poll(() => row.count()).toBe(1);
-      expect(await row.locator('td[data-label="Nhân viên nhận"]').innerText()).toContain(
+      expect(await shownText(row.locator('td[data-label="Nhân viên nhận"]'))).toContain(
         'Nguyễn Văn An',
       );
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Day, pickCalendarDay } from './support/dates';
 import { Phone, PhoneOptions, launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
+import { shownText } from './support/text';
 
 /** Inside the radius of courier1's post office (HCM-Q1), and about a kilometre north of it. */
 const AT_POST_OFFICE = { latitude: 10.7772, longitude: 106.7009 };
@@ -182,10 +183,10 @@ describe('an officer’s self-service and account', () => {
       ]);
       const explained = page.locator(`${explain} tbody tr`).first();
       await explained.waitFor();
-      expect(await explained.locator('td[data-label="Mục giải trình"]').innerText()).toBe(
+      expect(await shownText(explained.locator('td[data-label="Mục giải trình"]'))).toBe(
         'Gặp khách hàng',
       );
-      expect(await explained.locator('td[data-label="Tình trạng"]').innerText()).toBe('Chờ duyệt');
+      expect(await shownText(explained.locator('td[data-label="Tình trạng"]'))).toBe('Chờ duyệt');
       expect(await explained.locator('td[data-label="Từ ngày"]').count()).toBe(0);
       // The form is empty again, the first date kept.
       expect(await page.locator(`${explain} ion-textarea textarea`).inputValue()).toBe('');
@@ -223,9 +224,9 @@ describe('an officer’s self-service and account', () => {
       await acceptAlert(page, 'Thông báo', 'Lưu đơn xin nghỉ phép thành công');
       const asked = page.locator(`${leave} tbody tr`).first();
       await asked.waitFor();
-      expect(await asked.innerText()).toContain('Nghỉ phép năm');
-      expect(await asked.locator('td[data-label="Tình trạng"]').innerText()).toBe('Chờ duyệt');
-      expect(await asked.locator('td[data-label="Từ ngày"]').innerText()).toMatch(
+      expect(await shownText(asked)).toContain('Nghỉ phép năm');
+      expect(await shownText(asked.locator('td[data-label="Tình trạng"]'))).toBe('Chờ duyệt');
+      expect(await shownText(asked.locator('td[data-label="Từ ngày"]'))).toMatch(
         /^\d{2}\/\d{2}\/\d{4}$/,
       );
     });

@@ -13,6 +13,7 @@ import {
   waitForNoOverlay,
 } from './support/stack';
 import { backendCaller } from './support/api';
+import { shownText } from './support/text';
 
 interface Exam {
   ID: number;
@@ -128,10 +129,10 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
       const [pay] = await api<Record<string, number>[]>(
         `officer/trackingPayrool?OfficerId=${officerId}&Month=${String(last[1]).padStart(2, '0')}&Year=${last[0]}&CMND=${OWN_CMND}`,
       );
-      expect(await cell('Thực lãnh').innerText()).toBe(
+      expect(await shownText(cell('Thực lãnh'))).toBe(
         Math.round(pay['ThucLanh']).toLocaleString('en-US'),
       );
-      expect(await cell('Ngày công chuẩn').innerText()).toBe(String(pay['NgayCongChuan']));
+      expect(await shownText(cell('Ngày công chuẩn'))).toBe(String(pay['NgayCongChuan']));
       // Amounts are red; a column at 0 is left out.
       expect(await cell('Lương CB').evaluate((td) => getComputedStyle(td).color)).toMatch(
         /^rgb\((19[0-9]|2\d\d), \d{1,2}, \d{1,2}\)$/,
@@ -203,9 +204,7 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
       await screen.locator('app-back-header ion-button').click();
       await page.waitForURL('**/tabs/menu/officerexam');
       await expect.poll(() => examButton(open.Name).count()).toBe(0);
-      expect(await row(open.Name).locator('td[data-label="Kết quả"]').innerText()).toBe(
-        'Không đạt',
-      );
+      expect(await shownText(row(open.Name).locator('td[data-label="Kết quả"]'))).toBe('Không đạt');
     });
     const after = await api<Exam[]>(`officer/loadListExam?OfficerId=${officerId}`);
     expect(after.find((e) => e.ID === open.ID)?.Result).toBe('Không đạt');
