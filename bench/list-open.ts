@@ -6,6 +6,10 @@
  * Every figure is printed beside the floor: the round trip, the answer's transfer at the
  * profile's speed and one frame.
  * Run: npx tsx bench/list-open.ts [--no-build] [--runs=N] [--trace=DIR [--trace-light]]
+ *      [--against=BUILD_DIR]
+ * With --against, the runs alternate between this build and the one in BUILD_DIR (each on its own
+ * server and back end), and both tables are printed: the way to tell a change from the machine's
+ * noise.
  * With --trace, each visit of the first run is also written to DIR as a Chromium trace (open it in
  * DevTools' Performance panel; the tap is the user-timing mark "list-open:tap"). The sampling
  * profiler slows the page down a lot; --trace-light leaves it and the stacks out.
@@ -24,6 +28,7 @@ const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const FRAME_MS = 1000 / 60;
 const TRACE_DIR = process.argv.find((a) => a.startsWith('--trace='))?.slice(8);
+const AGAINST = process.argv.find((a) => a.startsWith('--against='))?.slice(10);
 const TRACE_CATEGORIES = process.argv.includes('--trace-light')
   ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading']
   : [
@@ -251,7 +256,9 @@ async function runOnce(
             writeFileSync(join(traceDir, name), await browser.stopTracing());
           }
           await page.waitForTimeout(500);
-          await page.locator(`${list.screen} app-back-header ion-button`).click();
+          await page
+            .locator(`${list.screen} app-back-header [aria-label="Quay lại - Back"]`)
+            .click();
           await page.locator(list.screen).waitFor({ state: 'detached' });
           await idle(page, 1500);
         }
@@ -271,53 +278,68 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildApps({ baseline: false });
-const server = await serveBuild(APP_DIR);
+const builds = AGAINST ? [APP_DIR, AGAINST] : [APP_DIR];
+const servers = await Promise.all(builds.map((dir) => serveBuild(dir)));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [...QUIET_CHROMIUM_FLAGS, HOST_RULE],
 });
 const answers = new Map<string, Answer>();
-const runs: Map<string, Opened[]>[] = [];
+const runs: Map<string, Opened[]>[][] = builds.map(() => []);
 try {
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await runOnce(browser, server.url, answers, i === 0 ? TRACE_DIR : undefined));
+    for (const [b, server] of servers.entries()) {
+      const traces = i === 0 && TRACE_DIR ? join(TRACE_DIR, String(b)) : undefined;
+      if (traces) mkdirSync(traces, { recursive: true });
+      runs[b].push(await runOnce(browser, server.url, answers, traces));
+    }
   }
 } finally {
   await browser.close();
-  await server.close();
+  await Promise.all(servers.map((server) => server.close()));
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`.padStart(7);
 const lines = [
   `${SLOW_4G.name} (${SLOW_4G.latency} ms, ${((SLOW_4G.download * 8) / 1024 / 1024).toFixed(1)} Mbps) on the page and the worker, CPU ${CPU_SLOWDOWN}× slower, warm, median of ${RUNS} runs`,
-  'list                          visit   floor   sent  answer   painted (× floor, goal)   overlay gone (× floor, goal)',
 ];
 let met = true;
-for (const list of LISTS) {
-  const answer = answers.get(list.name)!;
-  const floor = floorOf(answer);
-  for (const visit of [0, 1]) {
-    const of = (pick: (o: Opened) => number) =>
-      median(runs.map((r) => pick(r.get(list.name)![visit])));
-    const painted = of((o) => o.painted);
-    const usable = of((o) => o.usable);
-    const overlays = runs.filter((r) => r.get(list.name)![visit].overlay).length;
-    met &&= painted / floor <= PAINT_GOALS[visit] && usable / floor <= USABLE_GOALS[visit];
-    lines.push(
-      [
-        (visit === 0 ? list.name : '').padEnd(30),
-        (visit === 0 ? 'first' : 'again').padEnd(6),
-        ms(floor),
-        ms(of((o) => o.sent)),
-        ms(of((o) => o.answered)),
-        `${ms(painted)} (${(painted / floor).toFixed(2)}, ≤ ${PAINT_GOALS[visit].toFixed(1)})`.padEnd(
-          26,
-        ),
-        `${ms(usable)} (${(usable / floor).toFixed(2)}, ≤ ${USABLE_GOALS[visit].toFixed(1)})`,
-        overlays === RUNS ? '' : `  overlay seen in ${overlays} of ${RUNS}`,
-      ].join(' '),
-    );
+for (const [b, build] of builds.entries()) {
+  if (AGAINST) lines.push(`build ${build}`);
+  lines.push(
+    'list                          visit   floor   sent  answer   painted (× floor, goal)   overlay gone (× floor, goal)',
+  );
+  for (const list of LISTS) {
+    const answer = answers.get(list.name)!;
+    const floor = floorOf(answer);
+    for (const visit of [0, 1]) {
+      const of = (pick: (o: Opened) => number) =>
+        median(runs[b].map((r) => pick(r.get(list.name)![visit])));
+      const painted = of((o) => o.painted);
+      const usable = of((o) => o.usable);
+      const overlays = runs[b].filter((r) => r.get(list.name)![visit].overlay).length;
+      if (b === 0) {
+        met &&= painted / floor <= PAINT_GOALS[visit] && usable / floor <= USABLE_GOALS[visit];
+      }
+      lines.push(
+        [
+          (visit === 0 ? list.name : '').padEnd(30),
+          (visit === 0 ? 'first' : 'again').padEnd(6),
+          ms(floor),
+          ms(of((o) => o.sent)),
+          ms(of((o) => o.answered)),
+          `${ms(painted)} (${(painted / floor).toFixed(2)}, ≤ ${PAINT_GOALS[visit].toFixed(1)})`.padEnd(
+            26,
+          ),
+          `${ms(usable)} (${(usable / floor).toFixed(2)}, ≤ ${USABLE_GOALS[visit].toFixed(1)})`,
+          overlays === RUNS ? '' : `  overlay seen in ${overlays} of ${RUNS}`,
+          AGAINST
+            ? `  each: ${runs[b].map((r) => Math.round(r.get(list.name)![visit].painted)).join(' ')}`
+            : '',
+        ].join(' '),
+      );
+    }
   }
 }
 lines.push(
