@@ -175,7 +175,9 @@ function timeScan(page: Page): Promise<{ read: number; toList: number }> {
             closedAt = performance.now();
           if (document.querySelector('.qm-sheet')) sheetSeen = true;
         }).observe(document.body, { childList: true });
-        (document.querySelector('app-notify-delivery ion-fab-button') as HTMLElement).click();
+        (
+          document.querySelector('app-notify-delivery app-scan-button button') as HTMLElement
+        ).click();
         requestAnimationFrame(watch);
       }),
   );

@@ -100,7 +100,7 @@ describe('a day of delivery work', () => {
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await expect.poll(() => rows.count()).toBe(intake.length - 2);
 
-      await page.locator('app-delivery-receive ion-fab-button').click();
+      await page.locator('app-delivery-receive app-scan-button button').click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await expect.poll(() => rows.count()).toBe(intake.length - 3);
       expect(await page.locator('app-delivery-receive td.code').allInnerTexts()).not.toContain(
@@ -143,7 +143,7 @@ describe('a day of delivery work', () => {
       async (page) => {
         await entry(page, 'Báo phát - Delivery notice');
         await expect.poll(() => noticeRows(page).count()).toBe(list.length);
-        await page.locator('app-notify-delivery ion-fab-button').click();
+        await page.locator('app-notify-delivery app-scan-button button').click();
         await expect.poll(() => noticeCodes(page)).toEqual([target.Code]);
 
         await noticeRows(page).locator('button.link', { hasText: 'Thành công' }).click();
@@ -269,7 +269,7 @@ describe('a day of delivery work', () => {
       const top = await blocks.first().innerText();
       expect(top).toContain(`Mã vận đơn: ${history[0].Code}`);
       expect(top).toMatch(/Ngày báo phát\s+\d{2}:\d{2} \d{2}-\d{2}-\d{4}/);
-      await page.locator('app-history-delivery app-back-header ion-button').click();
+      await page.locator('app-history-delivery app-back-header .back').click();
       await page.waitForURL('**/tabs/delivery');
 
       await entry(page, 'Sản lượng phát - Delivery volume');
@@ -288,7 +288,7 @@ describe('a day of delivery work', () => {
       const received = volume.locator('td[data-label="Thực nhận"]');
       await expect.poll(() => received.count()).toBe(1);
       expect(await shownText(received)).toMatch(/^\d{1,3}(,\d{3})*$/);
-      await page.locator('app-quantity-delivery app-back-header ion-button').click();
+      await page.locator('app-quantity-delivery app-back-header .back').click();
       await page.waitForURL('**/tabs/delivery');
 
       await entry(page, 'Bổ sung hình ảnh - Addtional delivery image');
@@ -352,7 +352,7 @@ describe('delivery when something goes wrong', () => {
   it('warns without the camera or the position, sends nothing and lets the courier try again', async () => {
     await onNotices({ autoAcceptCamera: false }, async (page) => {
       const before = await page.locator('app-notify-delivery tbody tr').count();
-      await page.locator('app-notify-delivery ion-fab-button').click();
+      await page.locator('app-notify-delivery app-scan-button button').click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng cấp quyền camera để quét mã vạch');
       expect(await page.locator('app-notify-delivery tbody tr').count()).toBe(before);
 

@@ -304,7 +304,7 @@ describe('doorstep outcomes without a signal', () => {
         await ask.getByRole('button', { name: 'Xóa - Delete' }).click();
         await ask.waitFor({ state: 'detached' });
         await page.getByText('Không có báo phát chờ gửi - Nothing waiting to send').waitFor();
-        await page.locator('app-outbox app-back-header ion-button').first().click();
+        await page.locator('app-outbox app-back-header .back').first().click();
         await page.waitForURL('**/tabs/delivery');
       },
       [CUT_OFF],
@@ -324,7 +324,7 @@ describe('doorstep outcomes without a signal', () => {
             return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
           });
         const loadedAround = [await clock()];
-        await page.locator('app-notify-delivery app-back-header ion-button').first().click();
+        await page.locator('app-notify-delivery app-back-header .back').first().click();
         await page.waitForURL('**/tabs/delivery');
         await page.locator('app-delivery').waitFor();
         loadedAround.push(await clock());

@@ -134,7 +134,7 @@ describe('every screen', () => {
         await alert.waitFor({ state: 'detached' });
       }
       await check(path);
-      await page.locator('app-back-header:visible ion-buttons ion-button').first().click();
+      await page.locator('app-back-header:visible .back').first().click();
       await page.waitForURL((url) => url.pathname === back, { timeout: 5000 });
       if (!checkedParents.has(back)) {
         checkedParents.add(back);

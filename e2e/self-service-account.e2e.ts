@@ -191,7 +191,7 @@ describe('an officer’s self-service and account', () => {
       // The form is empty again, the first date kept.
       expect(await page.locator(`${explain} ion-textarea textarea`).inputValue()).toBe('');
 
-      await page.locator(`${explain} app-back-header ion-button`).click();
+      await page.locator(`${explain} app-back-header .back`).click();
       await page.waitForURL('**/tabs/menu/timesheet');
       await page.locator('app-timesheet ion-button', { hasText: 'Xin nghỉ phép' }).click();
       await page.waitForURL('**/tabs/menu/timesheet/takeleave?AnnualLeave=*');
@@ -333,7 +333,7 @@ describe('an officer’s self-service and account', () => {
       await forgot.locator('input[placeholder="Tài khoản đăng nhập"]').fill('courier1');
       await forgot.locator('ion-button', { hasText: 'Xác nhận' }).click();
       await acceptAlert(page, 'Thông báo', 'Lấy thông tin thành công, vui lòng kiểm tra email');
-      await forgot.locator('app-back-header ion-button').click();
+      await forgot.locator('app-back-header .back').click();
       await page.waitForURL((url) => url.pathname === '/');
       await waitForNoOverlay(page);
       expect(phone.consoleErrors).toEqual([]);

@@ -192,7 +192,7 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
       await cards.nth(0).locator('ion-checkbox').nth(correct).click();
       for (const box of await cards.nth(1).locator('ion-checkbox').all()) await box.click();
 
-      await screen.locator('app-back-header ion-button').click();
+      await screen.locator('app-back-header .back').click();
       await acceptAlert(page, 'Cảnh báo', 'Rời khỏi bài thi sẽ bị đánh kết quả thi không đạt');
 
       await page.clock.runFor(open.LimitExams * 60_000);
@@ -201,7 +201,7 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
       expect(await title.innerText()).toBe('Thời gian thi: 00:00:01');
       expect(await screen.locator('ion-button', { hasText: 'Nộp bài' }).count()).toBe(0);
 
-      await screen.locator('app-back-header ion-button').click();
+      await screen.locator('app-back-header .back').click();
       await page.waitForURL('**/tabs/menu/officerexam');
       await expect.poll(() => examButton(open.Name).count()).toBe(0);
       expect(await shownText(row(open.Name).locator('td[data-label="Kết quả"]'))).toBe('Không đạt');
@@ -302,11 +302,14 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
         expect(await api(`officer/getSpinBonus?OfficerId=${officerId}`)).toEqual([{ Code: code }]);
 
         // Opened again later, the screen shows the code at once, without the scan button.
-        await screen.locator('app-back-header ion-button').click();
+        await screen.locator('app-back-header .back').click();
         await page.waitForURL('**/tabs/menu');
         await page.goto(`${stack.url}/tabs/menu/spinbonus`);
         await page.locator('app-spin-bonus .code', { hasText: code }).waitFor();
-        expect(await page.locator('app-spin-bonus ion-button').count()).toBe(1); // the back arrow
+        const attend = page.locator('app-spin-bonus ion-button', {
+          hasText: 'Điểm danh - Attendance number',
+        });
+        expect(await attend.count()).toBe(0);
       },
     );
   });

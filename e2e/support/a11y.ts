@@ -78,7 +78,6 @@ export async function settled(page: Page): Promise<void> {
 /** What a finger can tap: buttons, links, tick boxes and tab buttons. */
 const TAP_TARGETS = [
   'ion-button',
-  'ion-fab-button',
   'ion-tab-button',
   'ion-checkbox',
   'ion-back-button',

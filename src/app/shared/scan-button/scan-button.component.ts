@@ -1,30 +1,87 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { registerIcons } from '../../core/shell/icons';
 
 /**
  * The floating scan button at the bottom right of a scanning screen. Place it directly inside
  * the screen's ion-content; it takes the content's fixed slot itself.
+ *
+ * A plain button drawn as Ionic's Material floating action button, so that a scanning screen has
+ * one web component less to build before its list shows.
  */
 @Component({
   selector: 'app-scan-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonFab, IonFabButton, IonIcon],
   host: { slot: 'fixed', style: 'display: contents' },
   template: `
-    <ion-fab vertical="bottom" horizontal="end">
-      <ion-fab-button aria-label="Quét mã vạch - Scan barcode" (click)="scan.emit()">
-        <ion-icon name="barcode-outline" aria-hidden="true"></ion-icon>
-      </ion-fab-button>
-    </ion-fab>
+    <button
+      type="button"
+      class="fab"
+      aria-label="Quét mã vạch - Scan barcode"
+      (click)="scan.emit()"
+    >
+      <svg viewBox="0 0 512 512" aria-hidden="true">
+        <path
+          d="m384 400.33 35.13-.33A29 29 0 0 0 448 371.13V140.87A29 29 0 0 0 419.13 112l-35.13.33M128 112l-36.8.33c-15.88 0-27.2 13-27.2 28.87v230.27c0 15.87 11.32 28.86 27.2 28.86L128 400M384 192v128M320 160v192M256 176v160M192 160v192M128 192v128"
+        />
+      </svg>
+    </button>
+  `,
+  styles: `
+    .fab {
+      position: absolute;
+      right: calc(10px + var(--ion-safe-area-right, 0px));
+      bottom: calc(10px + var(--ion-safe-area-bottom, 0px));
+      z-index: 999;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 56px;
+      height: 56px;
+      padding: 0;
+      overflow: hidden;
+      border: 0;
+      border-radius: 50%;
+      outline: none;
+      background: var(--ion-color-primary, #0054e9);
+      color: var(--ion-color-primary-contrast, #fff);
+      box-shadow:
+        0 3px 5px -1px rgba(0, 0, 0, 0.2),
+        0 6px 10px 0 rgba(0, 0, 0, 0.14),
+        0 1px 18px 0 rgba(0, 0, 0, 0.12);
+      transition: box-shadow 280ms cubic-bezier(0.4, 0, 0.2, 1);
+      cursor: pointer;
+      appearance: none;
+    }
+    .fab::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      background: currentColor;
+      opacity: 0;
+      pointer-events: none;
+    }
+    .fab:focus-visible::after {
+      opacity: 0.24;
+    }
+    .fab:active {
+      box-shadow:
+        0 7px 8px -4px rgba(0, 0, 0, 0.2),
+        0 12px 17px 2px rgba(0, 0, 0, 0.14),
+        0 5px 22px 4px rgba(0, 0, 0, 0.12);
+    }
+    .fab:active::after {
+      opacity: 0.12;
+    }
+    svg {
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      stroke-width: 32px;
+    }
   `,
 })
 export class ScanButtonComponent {
   readonly scan = output<void>();
-
-  constructor() {
-    registerIcons('barcode-outline');
-  }
 }
