@@ -91,12 +91,12 @@ describe('a day of delivery work', () => {
         .evaluate((td) => getComputedStyle(td, '::before').content);
       expect(label).toBe('"Mã vận đơn"');
 
-      await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
+      await page.getByRole('button', { name: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn vận đơn');
 
       await rows.filter({ hasText: first.Code }).locator('input[type="checkbox"]').click();
       await rows.filter({ hasText: second.Code }).locator('input[type="checkbox"]').click();
-      await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
+      await page.getByRole('button', { name: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await expect.poll(() => rows.count()).toBe(intake.length - 2);
 
@@ -109,7 +109,7 @@ describe('a day of delivery work', () => {
 
       await rows
         .filter({ hasText: refused.Code })
-        .locator('ion-button', { hasText: 'Từ Chối Nhận' })
+        .getByRole('button', { name: 'Từ Chối Nhận' })
         .click();
       await page.waitForURL(
         `**/tabs/delivery/deliveryreceive/refuse-delivery?Id=${refused.LadingId}`,
@@ -203,12 +203,12 @@ describe('a day of delivery work', () => {
     await onDelivery({}, async (page) => {
       await entry(page, 'Báo phát - Delivery notice');
       await expect.poll(() => noticeRows(page).count()).toBe(list.length);
-      await page.locator('ion-button', { hasText: 'Phát không thành công' }).click();
+      await page.getByRole('button', { name: 'Phát không thành công' }).click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn vận đơn');
 
       await page.locator(`input[aria-label="Chọn ${failedB.Code}"]`).check();
       await page.locator(`input[aria-label="Chọn ${failedA.Code}"]`).check();
-      await page.locator('ion-button', { hasText: 'Phát không thành công' }).click();
+      await page.getByRole('button', { name: 'Phát không thành công' }).click();
       await page.waitForURL('**/tabs/delivery/notifydelivery/notifynotcomplete?**');
       const selection = JSON.parse(new URL(page.url()).searchParams.get('myArray')!);
       // Notice-list order, whatever order the ticks came in.
@@ -228,7 +228,7 @@ describe('a day of delivery work', () => {
       await expect.poll(() => noticeRows(page).count()).toBe(list.length - 2);
 
       await page.locator(`input[aria-label="Chọn ${handed.Code}"]`).check();
-      await page.locator('ion-button', { hasText: 'Chuyển bưu tá khác' }).click();
+      await page.getByRole('button', { name: 'Chuyển bưu tá khác' }).click();
       await page.waitForURL('**/tabs/delivery/notifydelivery/transferofficer?**');
       const transfer = page.locator('app-transfer-officer-delivery');
       await transfer.locator('ion-button', { hasText: 'Xác nhận' }).click();

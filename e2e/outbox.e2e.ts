@@ -143,7 +143,7 @@ describe('doorstep outcomes without a signal', () => {
         expect(await row(page, b.Code).locator('input[type="checkbox"]').count()).toBe(0);
 
         await page.locator(`input[aria-label="Chọn ${c.Code}"]`).check();
-        await page.locator('ion-button', { hasText: 'Phát không thành công' }).click();
+        await page.getByRole('button', { name: 'Phát không thành công' }).click();
         await page.waitForURL('**/notifydelivery/notifynotcomplete?**');
         const form = page.locator('app-notifynotcomplete');
         await form.locator('ion-radio', { hasText: 'Khách từ chối nhận' }).click();

@@ -19,7 +19,7 @@ describe('overlays', () => {
       const rows = page.locator('app-delivery-receive tbody tr');
       await rows.first().waitFor();
       await rows.first().locator('input[type="checkbox"]').click();
-      await page.locator('ion-button', { hasText: 'Nhận vận đơn - Receive' }).click();
+      await page.getByRole('button', { name: 'Nhận vận đơn - Receive' }).click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await waitForNoOverlay(page);
       await page.waitForFunction(

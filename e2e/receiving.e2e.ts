@@ -60,8 +60,7 @@ describe('a pickup request from dispatch to handover', () => {
     }
   }
 
-  const button = (scope: Locator | Page, text: string) =>
-    scope.locator('ion-button', { hasText: text });
+  const button = (scope: Locator | Page, text: string) => scope.getByRole('button', { name: text });
   const back = async (page: Page, screen: string, parent: string) => {
     await page.locator(`${screen} app-back-header .back`).click();
     await page.waitForURL(`**/${parent}`);

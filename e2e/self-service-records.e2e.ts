@@ -167,7 +167,7 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
       const row = (name: string) =>
         page.locator('app-officer-exam tbody tr').filter({ hasText: name });
       const examButton = (name: string) =>
-        row(name).locator('ion-button', { hasText: 'Thi sát hạch - Exam' });
+        row(name).getByRole('button', { name: 'Thi sát hạch - Exam' });
       await row(taken.Name).waitFor();
       expect(await examButton(taken.Name).count()).toBe(0);
       await examButton(open.Name).click();
@@ -232,7 +232,7 @@ describe("an officer's own records: payroll, exam, prize draw", () => {
       const examButton = page
         .locator('app-officer-exam tbody tr')
         .filter({ hasText: open.Name })
-        .locator('ion-button', { hasText: 'Thi sát hạch - Exam' });
+        .getByRole('button', { name: 'Thi sát hạch - Exam' });
       const screen = page.locator('app-exam-online');
       const cards = screen.locator('ion-card');
       const ticked = () =>

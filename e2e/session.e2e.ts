@@ -108,7 +108,7 @@ describe('the session on a phone', () => {
     for (const path of ['/tabs/delivery/deliveryreceive', '/tabs/delivery/uploadimage']) {
       await page.goto(`${stack.url}${path}`);
       await waitForNoOverlay(page);
-      const buttons = page.locator('ion-button:visible');
+      const buttons = page.locator('ion-button:visible, .md-button:visible');
       await buttons.first().waitFor();
       const cases = await buttons.evaluateAll((all) =>
         all.map((button) => getComputedStyle(button).textTransform),

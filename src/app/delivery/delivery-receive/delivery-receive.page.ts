@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT } from '../../core/feedback/loading.service';
@@ -14,7 +12,7 @@ import { IntakeRow, newDeliveryReceiveRequest } from '../../services/delivery.re
 import { toNumber } from '../../shared/format/format';
 import { ScanButtonComponent } from '../../shared/scan-button/scan-button.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
-import { RowTickComponent } from '../../shared/table/row-tick.component';
+import { RowTickComponent, TickAllComponent } from '../../shared/table/row-tick.component';
 import { tickAll, tickedRows } from '../../shared/table/tick-all';
 import {
   AddressLinkComponent,
@@ -31,14 +29,13 @@ export type IntakeLine = IntakeRow & { Checked?: boolean };
   styleUrl: './delivery-receive.page.scss',
   imports: [
     RowTickComponent,
+    TickAllComponent,
     AddressLinkComponent,
     PhoneLinkComponent,
     ScanButtonComponent,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,
-    IonButton,
-    IonCheckbox,
   ],
 })
 export class DeliveryReceivePage extends LadingListPage<IntakeLine> {

@@ -1,6 +1,5 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScanFlowService } from '../../core/device/scan-flow.service';
 import { ALERT, LoadingService } from '../../core/feedback/loading.service';
@@ -60,7 +59,6 @@ const ROWS_PER_STEP = 150;
     OutboxBadgeComponent,
     ResponsiveTableComponent,
     IonContent,
-    IonButton,
   ],
 })
 export class NotifyDeliveryPage implements OnInit, ViewWillEnter {

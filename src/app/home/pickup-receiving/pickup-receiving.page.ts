@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LadingListPage } from '../../core/screen/lading-list-page';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
@@ -16,13 +15,7 @@ import { FirstRequest } from '../../core/screen/first-request';
   selector: 'app-pickup-receiving',
   templateUrl: './pickup-receiving.page.html',
   styleUrl: './pickup-receiving.page.scss',
-  imports: [
-    AddressLinkComponent,
-    BackHeaderComponent,
-    ResponsiveTableComponent,
-    IonContent,
-    IonButton,
-  ],
+  imports: [AddressLinkComponent, BackHeaderComponent, ResponsiveTableComponent, IonContent],
 })
 export class PickupReceivingPage extends LadingListPage<PickupRequest> {
   /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { isTrue } from '../../core/http/result';
@@ -17,7 +16,7 @@ import { FirstRequest } from '../../core/screen/first-request';
   selector: 'app-officer-exam',
   templateUrl: './officer-exam.page.html',
   styleUrl: './officer-exam.page.scss',
-  imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent, IonButton],
+  imports: [BackHeaderComponent, ResponsiveTableComponent, IonContent],
 })
 export class OfficerExamPage implements OnInit, ViewWillEnter {
   /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */

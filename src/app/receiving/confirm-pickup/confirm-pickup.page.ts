@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LadingListPage } from '../../core/screen/lading-list-page';
 import { BackHeaderComponent } from '../../core/shell/back-header.component';
@@ -15,13 +14,7 @@ import { FirstRequest } from '../../core/screen/first-request';
   selector: 'app-confirm-pickup',
   templateUrl: './confirm-pickup.page.html',
   styleUrl: './confirm-pickup.page.scss',
-  imports: [
-    PickupCellsComponent,
-    BackHeaderComponent,
-    ResponsiveTableComponent,
-    IonContent,
-    IonButton,
-  ],
+  imports: [PickupCellsComponent, BackHeaderComponent, ResponsiveTableComponent, IonContent],
 })
 export class ConfirmPickupPage extends LadingListPage<PickupRequest> {
   /** The first load's request, sent at the tap that opens the screen (see FirstRequests). */

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LadingListPage } from '../../core/screen/lading-list-page';
 import { attempt, submitOnce } from '../../core/screen/submit-step';
@@ -12,7 +10,7 @@ import { ReceiveService } from '../../services/receive.service';
 import { idParam } from '../../shared/route/query-params';
 import { PICKUP_HEADINGS, PickupCellsComponent } from '../pickup/pickup-cells.component';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
-import { RowTickComponent } from '../../shared/table/row-tick.component';
+import { RowTickComponent, TickAllComponent } from '../../shared/table/row-tick.component';
 import { tickAll, tickedIds } from '../../shared/table/tick-all';
 import { FirstRequest } from '../../core/screen/first-request';
 
@@ -22,12 +20,11 @@ import { FirstRequest } from '../../core/screen/first-request';
   styleUrl: './receive-pickup.page.scss',
   imports: [
     RowTickComponent,
+    TickAllComponent,
     PickupCellsComponent,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,
-    IonButton,
-    IonCheckbox,
   ],
 })
 export class ReceivePickupPage extends LadingListPage<PickupLine> {

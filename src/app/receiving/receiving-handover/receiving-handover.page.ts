@@ -1,6 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { loadListInto } from '../../core/screen/list-step';
@@ -13,7 +11,7 @@ import { NavigationService } from '../../core/shell/navigation.service';
 import { PickupLine } from '../../services/receive.records';
 import { ReceiveService } from '../../services/receive.service';
 import { ResponsiveTableComponent } from '../../shared/table/responsive-table.component';
-import { RowTickComponent } from '../../shared/table/row-tick.component';
+import { RowTickComponent, TickAllComponent } from '../../shared/table/row-tick.component';
 import { spaced, tickAll, tickedIds } from '../../shared/table/tick-all';
 import { FirstRequest } from '../../core/screen/first-request';
 
@@ -23,11 +21,10 @@ import { FirstRequest } from '../../core/screen/first-request';
   styleUrl: './receiving-handover.page.scss',
   imports: [
     RowTickComponent,
+    TickAllComponent,
     BackHeaderComponent,
     ResponsiveTableComponent,
     IonContent,
-    IonButton,
-    IonCheckbox,
   ],
 })
 export class ReceivingHandoverPage implements OnInit {

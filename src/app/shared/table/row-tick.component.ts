@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 
 /**
  * A row's tick box, written to the row's own `Checked`: a plain checkbox drawn as Ionic's Material
@@ -23,4 +23,21 @@ export class RowTickComponent {
   protected ticked(event: Event): void {
     this.row().Checked = (event.target as HTMLInputElement).checked;
   }
+}
+
+/**
+ * The "select all" tick box above a list's rows, drawn as the rows' own tick box with its text
+ * beside it; `toggled` tells the new state.
+ */
+@Component({
+  selector: 'app-tick-all',
+  template: `<label class="row-tick tick-all">
+    <input #box type="checkbox" [checked]="checked()" (change)="toggled.emit(box.checked)" />
+    <span><ng-content /></span>
+  </label>`,
+  host: { style: 'display: block' },
+})
+export class TickAllComponent {
+  readonly checked = input(false);
+  readonly toggled = output<boolean>();
 }
