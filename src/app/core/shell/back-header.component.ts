@@ -75,8 +75,10 @@ import { NavigationService } from './navigation.service';
       opacity: 0;
       pointer-events: none;
     }
-    .back:hover::after {
-      opacity: 0.04;
+    @media (any-hover: hover) {
+      .back:hover::after {
+        opacity: 0.04;
+      }
     }
     .back:focus-visible::after {
       opacity: 0.12;
