@@ -149,6 +149,15 @@ describe('a pickup request from dispatch to handover', () => {
       expect(notes).toEqual(inbox.map((r) => (r.Note ? 1 : 0)));
       await button(page, 'Nhận yêu cầu - Receive').click();
       await acceptAlert(page, 'Cảnh báo', 'Vui lòng chọn tin cần nhận');
+      // Select-all ticks every row and, tapped again, none.
+      const ticks = inboxRows.locator('input[type="checkbox"]');
+      const ticked = () =>
+        ticks.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).checked));
+      const selectAll = page.getByRole('checkbox', { name: 'Chọn tất cả' });
+      await selectAll.click();
+      expect(await ticked()).toEqual(inbox.map(() => true));
+      await selectAll.click();
+      expect(await ticked()).toEqual(inbox.map(() => false));
       await inboxRows
         .nth(inbox.findIndex((r) => r.Id === target.Id))
         .locator('input[type="checkbox"]')
