@@ -6,6 +6,7 @@ import { installScanQueue, queueScans, waitForQueueRead } from './fixtures/scan-
 import { Phone, PhoneOptions, launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
 import { backendCaller } from './support/api';
+import { shownTexts } from './support/text';
 
 const PASSWORD = 'quelmaro123';
 const HOAN_KIEM = { latitude: 21.0286, longitude: 105.8541 };
@@ -102,7 +103,7 @@ describe('a pile of parcels from Quận 1 to a courier of Hoàn Kiếm', () => {
     }
   }
 
-  const codesIn = (screen: Locator) => screen.locator('tbody td.code').allInnerTexts();
+  const codesIn = (screen: Locator) => shownTexts(screen.locator('tbody td.code'));
   const confirm = (page: Page, name: string) =>
     page.getByRole('button', { name, exact: true }).click();
 

@@ -14,7 +14,7 @@ import {
 } from './support/stack';
 import { backendCaller } from './support/api';
 import { phoneToday, pickCalendarDay } from './support/dates';
-import { shownText } from './support/text';
+import { shownText, shownTexts } from './support/text';
 
 interface Row {
   LadingId: number;
@@ -70,8 +70,7 @@ describe('a day of delivery work', () => {
   const entry = (page: Page, label: string) =>
     page.locator('app-delivery ion-label').getByText(label, { exact: true }).click();
   const noticeRows = (page: Page) => page.locator('app-notify-delivery tbody tr');
-  const noticeCodes = (page: Page) =>
-    page.locator('app-notify-delivery tbody td.code').allInnerTexts();
+  const noticeCodes = (page: Page) => shownTexts(page.locator('app-notify-delivery tbody td.code'));
 
   it('takes waybills in by ticking and by scanning, and refuses one with a reason', async () => {
     const intake = (await api(`delivery/getlading?Id=${officerId}`)) as Row[];
@@ -103,7 +102,7 @@ describe('a day of delivery work', () => {
       await page.locator('app-delivery-receive app-scan-button button').click();
       await acceptAlert(page, 'Thông báo', 'Nhận vận đơn thành công');
       await expect.poll(() => rows.count()).toBe(intake.length - 3);
-      expect(await page.locator('app-delivery-receive td.code').allInnerTexts()).not.toContain(
+      expect(await shownTexts(page.locator('app-delivery-receive td.code'))).not.toContain(
         scanned.Code,
       );
 
@@ -121,7 +120,7 @@ describe('a day of delivery work', () => {
       await acceptAlert(page, 'Thông báo', 'Đã từ chối nhận vận đơn');
       await page.waitForURL('**/tabs/delivery/deliveryreceive');
       await expect.poll(() => rows.count()).toBe(intake.length - 4);
-      expect(await page.locator('app-delivery-receive td.code').allInnerTexts()).not.toContain(
+      expect(await shownTexts(page.locator('app-delivery-receive td.code'))).not.toContain(
         refused.Code,
       );
     });

@@ -110,7 +110,12 @@ describe('a counter morning on the home tab', () => {
 
       const pictures = screen.getByAltText('Hình ảnh báo phát');
       await expect.poll(() => pictures.count()).toBe(2);
-      // Two per row.
+      // Two per row, once both are in (a picture still loading has no height yet).
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)),
+        )
+        .toBe(true);
       const [left, right] = await Promise.all([0, 1].map((n) => pictures.nth(n).boundingBox()));
       expect(Math.abs(left!.y - right!.y)).toBeLessThan(2);
       expect(right!.x).toBeGreaterThan(left!.x + left!.width / 2);

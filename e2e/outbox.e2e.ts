@@ -8,6 +8,7 @@ import { pickPhoto } from './support/photos';
 import { Phone, PhoneOptions, launchPhone } from './support/phone';
 import { serviceWorkerInstalled } from './support/service-worker';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
+import { shownTexts } from './support/text';
 
 interface Row {
   LadingId: number;
@@ -199,7 +200,7 @@ describe('doorstep outcomes without a signal', () => {
         await again.reload();
         await again.locator('app-notify-delivery tbody tr').first().waitFor();
         await waitForNoOverlay(again);
-        const shown = await again.locator('app-notify-delivery td.code').allInnerTexts();
+        const shown = await shownTexts(again.locator('app-notify-delivery td.code'));
         expect(shown).not.toEqual(expect.arrayContaining([a.Code]));
         for (const code of [a.Code, b.Code, c.Code]) expect(shown).not.toContain(code);
       },
@@ -316,7 +317,7 @@ describe('doorstep outcomes without a signal', () => {
     await onNotices(
       {},
       async (page, phone) => {
-        const codes = await page.locator('app-notify-delivery td.code').allInnerTexts();
+        const codes = await shownTexts(page.locator('app-notify-delivery td.code'));
         const clock = () =>
           page.evaluate(() => {
             const now = new Date();
@@ -339,7 +340,7 @@ describe('doorstep outcomes without a signal', () => {
         expect(loadedAround.map((t) => `Dữ liệu lúc ${t} - as of ${t}`)).toContain(
           await mark.innerText(),
         );
-        expect(await page.locator('app-notify-delivery td.code').allInnerTexts()).toEqual(codes);
+        expect(await shownTexts(page.locator('app-notify-delivery td.code'))).toEqual(codes);
         expect(await page.locator('app-notify-delivery .empty').count()).toBe(0);
         await phone.context.setOffline(false);
       },

@@ -4,7 +4,7 @@ import { launchPhone } from './support/phone';
 import { Stack, acceptAlert, signIn, startStack, waitForNoOverlay } from './support/stack';
 import { backendCaller } from './support/api';
 import { phoneToday, pickCalendarDay } from './support/dates';
-import { shownText } from './support/text';
+import { shownText, shownTexts } from './support/text';
 
 interface Officer {
   OfficerID: number;
@@ -106,9 +106,9 @@ describe('a pickup request from dispatch to handover', () => {
       const reason = rows.nth(refusedRow).locator('td[data-label="Lý do từ chối"]');
       expect(await shownText(reason)).toBe(dispatchable[refusedRow].NotedRefuse);
       expect(await labelOf(reason)).toBe('"Lý do từ chối"');
-      expect(
-        await rows.nth(dispatchable.indexOf(target)).locator('td').allInnerTexts(),
-      ).not.toContain('');
+      expect(await shownTexts(rows.nth(dispatchable.indexOf(target)).locator('td'))).not.toContain(
+        '',
+      );
 
       await button(rows.nth(dispatchable.indexOf(target)), 'Điều xe lấy hàng').click();
       await page.waitForURL(`**/pickupreceivingcomplete?Id=${target.Id}`);
@@ -155,9 +155,9 @@ describe('a pickup request from dispatch to handover', () => {
         ticks.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).checked));
       const selectAll = page.getByRole('checkbox', { name: 'Chọn tất cả' });
       await selectAll.click();
-      expect(await ticked()).toEqual(inbox.map(() => true));
+      await expect.poll(ticked).toEqual(inbox.map(() => true));
       await selectAll.click();
-      expect(await ticked()).toEqual(inbox.map(() => false));
+      await expect.poll(ticked).toEqual(inbox.map(() => false));
       await inboxRows
         .nth(inbox.findIndex((r) => r.Id === target.Id))
         .locator('input[type="checkbox"]')

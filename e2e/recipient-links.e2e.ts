@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Phone, launchPhone } from './support/phone';
 import { Stack, signIn, startStack, waitForNoOverlay } from './support/stack';
+import { shownText } from './support/text';
 
 const MAP_SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
 
@@ -65,7 +66,7 @@ describe('one tap from a list to the recipient', () => {
     expect(await row.getAttribute('data-taps')).toBe('1');
 
     // The waybill's details link the same number and address.
-    const code = (await row.locator('.code').innerText()).trim();
+    const code = (await shownText(row.locator('.code'))).trim();
     await page.goto(`${stack.url}/tabs/home/searchlading?Code=${encodeURIComponent(code)}`);
     const details = page.locator('section.details');
     await details.waitFor();
