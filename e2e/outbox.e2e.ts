@@ -317,14 +317,15 @@ describe('doorstep outcomes without a signal', () => {
     await onNotices(
       {},
       async (page, phone) => {
-        const codes = await shownTexts(page.locator('app-notify-delivery td.code'));
-        const clock = () =>
-          page.evaluate(() => {
-            const now = new Date();
+        const clock = (agoMs = 0) =>
+          page.evaluate((agoMs) => {
+            const now = new Date(Date.now() - agoMs);
             const pad = (n: number) => String(n).padStart(2, '0');
             return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
-          });
-        const loadedAround = [await clock()];
+          }, agoMs);
+        // The list was loaded a moment ago, maybe in the minute before this one.
+        const loadedAround = [await clock(10_000), await clock()];
+        const codes = await shownTexts(page.locator('app-notify-delivery td.code'));
         await page.locator('app-notify-delivery app-back-header .back').first().click();
         await page.waitForURL('**/tabs/delivery');
         await page.locator('app-delivery').waitFor();
