@@ -14,9 +14,9 @@ import { NavigationService } from './navigation.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <header class="bar">
-      <button type="button" class="back" (click)="goBack()" aria-label="Quay lại - Back">
-        <svg viewBox="0 0 512 512" aria-hidden="true">
-          <path d="M244 400 100 256l144-144M120 256h292" />
+      <button type="button" class="back md-tint" (click)="goBack()" aria-label="Quay lại - Back">
+        <svg class="line-icon" viewBox="0 0 512 512" aria-hidden="true">
+          <path stroke-width="48" d="M244 400 100 256l144-144M120 256h292" />
         </svg>
       </button>
       <div class="back-title" role="heading" aria-level="1"><ng-content /></div>
@@ -67,14 +67,6 @@ import { NavigationService } from './navigation.service';
       cursor: pointer;
       appearance: none;
     }
-    .back::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      background: currentColor;
-      opacity: 0;
-      pointer-events: none;
-    }
     @media (any-hover: hover) {
       .back:hover::after {
         opacity: 0.04;
@@ -85,15 +77,6 @@ import { NavigationService } from './navigation.service';
     }
     .back:active::after {
       opacity: 0.16;
-    }
-    svg {
-      width: 24px;
-      height: 24px;
-      fill: none;
-      stroke: currentColor;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      stroke-width: 48px;
     }
     /* Titles are bilingual and long: they wrap to a second line rather than being cut off. */
     .back-title {

@@ -14,12 +14,13 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   template: `
     <button
       type="button"
-      class="fab"
+      class="fab md-tint"
       aria-label="Quét mã vạch - Scan barcode"
       (click)="scan.emit()"
     >
-      <svg viewBox="0 0 512 512" aria-hidden="true">
+      <svg class="line-icon" viewBox="0 0 512 512" aria-hidden="true">
         <path
+          stroke-width="32"
           d="m384 400.33 35.13-.33A29 29 0 0 0 448 371.13V140.87A29 29 0 0 0 419.13 112l-35.13.33M128 112l-36.8.33c-15.88 0-27.2 13-27.2 28.87v230.27c0 15.87 11.32 28.86 27.2 28.86L128 400M384 192v128M320 160v192M256 176v160M192 160v192M128 192v128"
         />
       </svg>
@@ -51,14 +52,6 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
       cursor: pointer;
       appearance: none;
     }
-    .fab::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      background: currentColor;
-      opacity: 0;
-      pointer-events: none;
-    }
     .fab:focus-visible::after {
       opacity: 0.24;
     }
@@ -70,15 +63,6 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
     }
     .fab:active::after {
       opacity: 0.12;
-    }
-    svg {
-      width: 24px;
-      height: 24px;
-      fill: none;
-      stroke: currentColor;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      stroke-width: 32px;
     }
   `,
 })
